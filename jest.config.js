@@ -1,0 +1,15 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  moduleNameMapper: {
+    // Tests talk to the devserver over real sockets, so they need axios's Node build.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@devserver/(.*)$': '<rootDir>/devserver/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite)',
+  ],
+};

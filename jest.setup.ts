@@ -1,0 +1,2 @@
+// The matchers of @testing-library/react-native are built in since v13.
+export {};
