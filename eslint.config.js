@@ -12,9 +12,14 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      'import/no-named-as-default-member': 'off',
       'import/order': [
         'warn',
-        { alphabetize: { order: 'asc' }, 'newlines-between': 'always', groups: ['builtin', 'external', 'internal', 'parent', 'sibling'] },
+        {
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          'newlines-between': 'always',
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling'],
+        },
       ],
     },
   },

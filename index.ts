@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from '@/app/main';
+import { Root } from '@/app/Root';
 
-registerRootComponent(main());
+registerRootComponent(Root);

@@ -1,3 +1,6 @@
+// Every test runs in India's time zone, where the app's users are, so zone-dependent cases are stable.
+process.env.TZ = 'Asia/Kolkata';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

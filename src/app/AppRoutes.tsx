@@ -1,0 +1,143 @@
+import type { ReactElement } from 'react';
+
+import { integer, text } from '@/core/json';
+import { registry } from '@/core/registry';
+import {
+  InternalRoute,
+  RouteName,
+  type AnyRouteName,
+  type ForceUpdateParams,
+  type MainParams,
+  type MaintenanceParams,
+  type MessageParams,
+  type ServerErrorParams,
+} from '@/core/routes';
+import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
+import { AddListingScreen } from '@/features/listings/AddListingScreen';
+import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
+import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
+import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
+import { ProductPackageScreen } from '@/features/market/ProductPackageScreen';
+import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
+import { TraderProductView } from '@/features/market/TraderProductView';
+import { BankDetailsScreen } from '@/features/onboarding/BankDetailsScreen';
+import { BankViewScreen } from '@/features/onboarding/BankViewScreen';
+import { ForgotPasswordScreen } from '@/features/onboarding/ForgotPasswordScreen';
+import { KycPendingScreen } from '@/features/onboarding/KycPendingScreen';
+import { KycScreen } from '@/features/onboarding/KycScreen';
+import { ReKycScreen } from '@/features/onboarding/ReKycScreen';
+import { ResetPasswordScreen } from '@/features/onboarding/ResetPasswordScreen';
+import { SignupView } from '@/features/onboarding/SignupView';
+import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
+import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
+import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
+import { EarningsScreen } from '@/features/profile/EarningsScreen';
+import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { AuthController, forceUpdateScreen } from '@/features/session/AuthController';
+import { ForceUpdateScreen } from '@/features/session/ForceUpdateScreen';
+import { LoginView } from '@/features/session/LoginView';
+import { MaintenanceScreen } from '@/features/session/MaintenanceScreen';
+import { SplashScreen } from '@/features/session/SplashScreen';
+import { ServerErrorScreen } from '@/ui/status/ServerErrorScreen';
+
+import { HomeScreen } from './shell/HomeScreen';
+import { MainScreen } from './shell/MainScreen';
+
+export interface RoutePage {
+  name: AnyRouteName;
+  component: (props: { route: { params?: object } }) => ReactElement;
+}
+
+// A page of the web build reloaded without its values falls back to the usual ones.
+const MAINTENANCE_FALLBACK =
+  'The application is currently under maintenance. Please try again later.';
+
+type Props<P> = { route: { params?: P } };
+const args = (route: { params?: object }) => (route.params ?? {}) as Record<string, unknown>;
+
+/** "/add-farm" makes a farm for a farmer (or before any user meta exists) and a shop otherwise. */
+export function addFarmUserType(): 'farmer' | 'shop' {
+  const meta = registry.tryFind(AuthController)?.userMeta;
+  const userType = text(meta?.user_type)?.toLowerCase() ?? 'farmer';
+  return AddFarmScreen._normalizeUserType(userType);
+}
+
+/** The named routes in table order, then the routes of screens shown with values. */
+export const AppRoutes: { pages: RoutePage[] } = {
+  pages: [
+    { name: RouteName.splash, component: () => <SplashScreen /> },
+    { name: RouteName.farmProducts, component: () => <FarmProductListingScreen /> },
+    {
+      name: RouteName.login,
+      component: () => <LoginView controller={registry.find(AuthController)} />,
+    },
+    { name: RouteName.signup, component: () => <SignupView /> },
+    { name: RouteName.forgotPassword, component: () => <ForgotPasswordScreen /> },
+    { name: RouteName.resetPassword, component: () => <ResetPasswordScreen /> },
+    { name: RouteName.farmDetails, component: () => <FarmDetailsScreen /> },
+    { name: RouteName.addListing, component: () => <AddListingScreen /> },
+    { name: RouteName.traderProducts, component: () => <TraderProductView /> },
+    { name: RouteName.home, component: () => <HomeScreen /> },
+    { name: RouteName.profile, component: () => <ProfileScreen /> },
+    { name: RouteName.buyerOrders, component: () => <BuyerOrderScreen /> },
+    { name: RouteName.earnings, component: () => <EarningsScreen /> },
+    { name: RouteName.kyc, component: () => <KycScreen /> },
+    { name: RouteName.bankView, component: () => <BankViewScreen /> },
+    { name: RouteName.bankDetails, component: () => <BankDetailsScreen /> },
+    { name: RouteName.userAddress, component: () => <AddAddressScreen /> },
+    { name: RouteName.addFarm, component: () => <AddFarmScreen userType={addFarmUserType()} /> },
+    {
+      name: RouteName.productPackages,
+      component: ({ route }) => (
+        <ProductPackageScreen
+          productId={integer(args(route).productId) ?? 0}
+          productName={text(args(route).productName) ?? 'Product'}
+        />
+      ),
+    },
+    { name: RouteName.traderCart, component: () => <TraderDashboardScreen /> },
+    { name: RouteName.cartPreview, component: () => <CartPreviewScreen /> },
+    {
+      name: RouteName.paymentWebview,
+      component: ({ route }) => <PaymentWebViewScreen url={text(args(route).url) ?? ''} />,
+    },
+
+    {
+      name: InternalRoute.serverError,
+      component: ({ route }: Props<ServerErrorParams>) => (
+        <ServerErrorScreen {...(route.params ?? ServerErrorVariant.connectionError())} />
+      ),
+    },
+    {
+      name: InternalRoute.maintenance,
+      component: ({ route }: Props<MaintenanceParams>) => (
+        <MaintenanceScreen {...(route.params ?? maintenanceScreen(MAINTENANCE_FALLBACK))} />
+      ),
+    },
+    {
+      name: InternalRoute.forceUpdate,
+      component: ({ route }: Props<ForceUpdateParams>) => (
+        <ForceUpdateScreen {...(route.params ?? forceUpdateScreen({}))} />
+      ),
+    },
+    {
+      name: InternalRoute.kycPending,
+      component: ({ route }: Props<MessageParams>) => (
+        <KycPendingScreen message={route.params?.message ?? ''} />
+      ),
+    },
+    {
+      name: InternalRoute.reKyc,
+      component: ({ route }: Props<MessageParams>) => (
+        <ReKycScreen message={route.params?.message ?? ''} />
+      ),
+    },
+    {
+      name: InternalRoute.main,
+      component: ({ route }: Props<MainParams>) => (
+        <MainScreen initialTab={route.params?.initialTab ?? 0} />
+      ),
+    },
+  ] as RoutePage[],
+};

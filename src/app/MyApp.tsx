@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationService, navigationRef } from '@/core/NavigationService';
+import { RouteName, type RootParamList } from '@/core/routes';
+import { OverlayHost } from '@/ui/overlays/OverlayHost';
+
+import { AppRoutes } from './AppRoutes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The app's root: light theme only, the route table, and the overlays above every page. */
+export function MyApp({
+  initialRouteName = RouteName.splash,
+}: {
+  initialRouteName?: keyof RootParamList;
+}) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => 'Sowbay' }}
+          onReady={NavigationService.onReady}
+          onStateChange={NavigationService.onStateChange}
+        >
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              animation:
+                (route.params as { transition?: string } | undefined)?.transition === 'fade'
+                  ? 'fade'
+                  : 'default',
+              animationDuration: 300,
+            })}
+          >
+            {AppRoutes.pages.map((page) => (
+              <Stack.Screen
+                key={page.name}
+                name={page.name}
+                // Each page reads its own parameters; the table keeps them loosely typed.
+                component={page.component as unknown as ComponentType<object>}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,103 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+import { registry } from './registry';
+import type { AnyRouteName, RootParamList, TransitionParam } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+type Params<N extends AnyRouteName> = RootParamList[N];
+
+/**
+ * Returns true when it handled the back step itself: the overlay host closes a banner or notice
+ * being shown, else the top dialog or bottom sheet (a dialog counts as the top route).
+ */
+type BackInterceptor = () => boolean;
+
+let backInterceptor: BackInterceptor = () => false;
+// Navigations asked for before the container is mounted (start-up, tests) run once it is.
+const pending: (() => void)[] = [];
+
+function run(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+function collectRouteKeys(state: unknown, into: Set<string>): Set<string> {
+  const s = state as { routes?: { key: string; state?: unknown }[] } | undefined;
+  for (const route of s?.routes ?? []) {
+    into.add(route.key);
+    if (route.state) collectRouteKeys(route.state, into);
+  }
+  return into;
+}
+
+registry.setCurrentRouteProvider(() =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+);
+
+/** Navigation outside components: controllers, the HTTP client and start-up use this. */
+export const NavigationService = {
+  /** Called by the navigation container once it is mounted. */
+  onReady(): void {
+    while (pending.length) pending.shift()!();
+  },
+
+  /** Called by the navigation container on every state change. */
+  onStateChange(): void {
+    registry.disposeRoutesExcept(collectRouteKeys(navigationRef.getRootState(), new Set()));
+  },
+
+  setBackInterceptor(interceptor: BackInterceptor): void {
+    backInterceptor = interceptor;
+  },
+
+  /** Pushes a page. */
+  toNamed<N extends AnyRouteName>(name: N, args?: Params<N>): void {
+    run(() => navigationRef.dispatch(StackActions.push(name, args as object | undefined)));
+  },
+
+  /** Replaces the current page. */
+  off<N extends AnyRouteName>(name: N, args?: Params<N>): void {
+    run(() => navigationRef.dispatch(StackActions.replace(name, args as object | undefined)));
+  },
+
+  /** Replaces the whole stack with one page. */
+  offAll<N extends AnyRouteName>(name: N, args?: Params<N>, options: TransitionParam = {}): void {
+    const params = options.transition ? { ...(args as object), ...options } : args;
+    run(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+      ),
+    );
+  },
+
+  /**
+   * The back step: closes the message bar or notice being shown, if any, and does nothing else;
+   * otherwise leaves the top page when one lies below it.
+   */
+  back(): void {
+    if (backInterceptor()) return;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  currentRouteName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+
+  /** The whole stack, bottom first; for tests and diagnostics. */
+  stack(): { name: string; params?: object }[] {
+    if (!navigationRef.isReady()) return [];
+    return (navigationRef.getRootState()?.routes ?? []).map((r) => ({
+      name: r.name,
+      params: r.params as object | undefined,
+    }));
+  },
+};

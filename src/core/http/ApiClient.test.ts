@@ -1,0 +1,363 @@
+import { createServer } from 'node:net';
+
+import { AxiosError } from 'axios';
+
+import { AppUrl } from '@/core/AppUrl';
+import { NavigationService } from '@/core/NavigationService';
+import { InternalRoute, RouteName } from '@/core/routes';
+import { SecureStorage } from '@/core/SecureStorage';
+import { overrideSettings, settings } from '@/core/settings';
+import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
+import { fakes } from '@/platform/fakes';
+import { seedAccounts } from '@devserver/seed';
+import { startDevServer, type DevServer } from '@devserver/server';
+
+import { ApiClient } from './ApiClient';
+
+const store = fakes.secureStore;
+let server: DevServer;
+const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
+const hooks = { notifySessionExpired: jest.fn(), clearSession: jest.fn() };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  store.reset();
+  offAll.mockClear();
+  hooks.notifySessionExpired.mockClear();
+  hooks.clearSession.mockClear();
+  overrideSettings({ serverUrl: server.url });
+  ApiClient.resetForTests();
+  ApiClient.setSessionHooks(hooks);
+});
+
+async function signInToken(): Promise<string> {
+  const reply = await ApiClient.post(AppUrl.signIn, {
+    phone_number: seedAccounts[0]!.phone_number,
+    password: 'Sowbay@123',
+  });
+  return (reply.data as { access_token: string }).access_token;
+}
+
+describe('request hook', () => {
+  it.each([
+    ['a stored token', 'tok-1', 'Bearer tok-1'],
+    ['no token', undefined, undefined],
+    ['an empty token', '', undefined],
+  ])('with %s', async (_case, token, authorization) => {
+    if (token !== undefined) await SecureStorage.saveAuthToken(token);
+    server.script('GET', '/utils/app-meta', { body: { isSuccess: true, message: 'ok' } });
+    await ApiClient.get(AppUrl.appMeta);
+    const [request] = server.requests();
+    expect(request!.headers.authorization).toBe(authorization);
+    expect(request!.headers['x-api-key']).toBe(settings.apiKey);
+    expect(request!.headers.accept).toBe('application/json');
+    expect(request!.headers['accept-language']).toBe('en');
+  });
+
+  it('a real sign-in token opens the signed-in endpoints', async () => {
+    await SecureStorage.saveAuthToken(await signInToken());
+    const meta = await ApiClient.get(AppUrl.userMeta);
+    expect(meta).toMatchObject({ isSuccess: true, data: { user_type: 'farmer' } });
+  });
+});
+
+describe('session expiry', () => {
+  const expired = {
+    isSuccess: false,
+    message: 'Session expired. Please login again.',
+    statusCode: 401,
+    actionCode: null,
+    data: null,
+  };
+
+  it.each([
+    ['a 200 body with statusCode 401', { body: { isSuccess: false, statusCode: 401 } }],
+    ['a 200 body with message "Unauthenticated."', { body: { message: 'Unauthenticated.' } }],
+    ['an HTTP 401', { status: 401, body: { message: 'Token expired' } }],
+    ['an HTTP 401 without a body', { status: 401, rawBody: '' }],
+  ])('%s ends the session', async (_case, reply) => {
+    await SecureStorage.saveAuthToken('old');
+    store.entries.set('other', 'kept');
+    server.script('GET', '/user/meta', reply);
+    const started = Date.now();
+    const envelope = await ApiClient.get(AppUrl.userMeta);
+    expect(envelope).toEqual(expired);
+    // The request completes only once the 300 ms wait is over and the login page is asked for.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledWith(RouteName.login);
+    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(hooks.clearSession).toHaveBeenCalledTimes(1);
+    expect(store.entries.has('jt')).toBe(false);
+    expect(store.entries.get('other')).toBe('kept');
+  });
+
+  it('the client object sees a 401 reply carrying the local envelope', async () => {
+    server.script('GET', '/dashboard', { status: 401, body: {} });
+    const reply = await ApiClient.dio.get(AppUrl.dashboard);
+    expect(reply.status).toBe(401);
+    expect(reply.data).toEqual(expired);
+  });
+
+  it.each([
+    ['a message in another letter case', { body: { message: 'unauthenticated.' } }],
+    ['a message without the period', { body: { message: 'Unauthenticated' } }],
+    ['statusCode as text', { body: { statusCode: '401' } }],
+  ])('%s does not end the session', async (_case, reply) => {
+    server.script('GET', '/user/meta', reply);
+    const envelope = await ApiClient.get(AppUrl.userMeta);
+    expect(envelope).toEqual(reply.body);
+    expect(offAll).not.toHaveBeenCalled();
+    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a 200 body with statusCode 401',
+      { body: { isSuccess: false, statusCode: 401, message: 'x' } },
+    ],
+    ['a 200 body "Unauthenticated."', { body: { isSuccess: false, message: 'Unauthenticated.' } }],
+    [
+      'an HTTP 401',
+      { status: 401, body: { isSuccess: false, message: 'Invalid phone number or password.' } },
+    ],
+  ])('a login request answered with %s is passed on as it came', async (_case, reply) => {
+    server.script('POST', '/signin', reply);
+    expect(await ApiClient.post(AppUrl.signIn, {})).toEqual(reply.body);
+    expect(offAll).not.toHaveBeenCalled();
+    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('judges a login request by the path alone', () => {
+    expect(ApiClient._isLoginRequest({ url: 'https://login.example.com/api/v1/user/meta' })).toBe(
+      false,
+    );
+    expect(ApiClient._isLoginRequest({ url: 'https://example.com/api/v1/SignIn' })).toBe(true);
+    expect(ApiClient._isLoginRequest({ url: 'https://example.com/api/v1/auth/login' })).toBe(true);
+    expect(ApiClient._isLoginRequest({ url: 'https://example.com/api/v1/signout' })).toBe(false);
+  });
+
+  it('two expiries within 300 ms give one notice and one navigation', async () => {
+    server.script('GET', '/user/meta', { status: 401, body: {} });
+    server.script('GET', '/dashboard', { body: { statusCode: 401 } });
+    const [first, second] = await Promise.all([
+      ApiClient.get(AppUrl.userMeta),
+      (async () => {
+        await sleep(50);
+        return ApiClient.get(AppUrl.dashboard);
+      })(),
+    ]);
+    expect(first.statusCode).toBe(401);
+    expect(second.statusCode).toBe(401);
+    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing token store still ends the session and frees the flag', async () => {
+    const clear = jest
+      .spyOn(SecureStorage, 'clearAuthToken')
+      .mockRejectedValueOnce(new Error('keystore'));
+    server.script('GET', '/user/meta', { status: 401, body: {} });
+    expect((await ApiClient.get(AppUrl.userMeta)).statusCode).toBe(401);
+    expect((await ApiClient.get(AppUrl.userMeta)).statusCode).toBe(401);
+    expect(offAll).toHaveBeenCalledTimes(2);
+    clear.mockRestore();
+  });
+});
+
+describe('maintenance', () => {
+  const waitForScreen = () => sleep(260);
+
+  it('a 200 body with actionCode 1002 comes back as the server sent it and opens the screen', async () => {
+    const body = { isSuccess: false, message: 'Back at noon', actionCode: 1002, statusCode: 200 };
+    server.script('GET', '/dashboard', { body });
+    expect(await ApiClient.get(AppUrl.dashboard)).toEqual(body);
+    expect(offAll).toHaveBeenCalledWith(
+      InternalRoute.maintenance,
+      maintenanceScreen('Back at noon'),
+    );
+  });
+
+  it('the client object sees the maintenance answer as a bad-response error', async () => {
+    server.script('GET', '/dashboard', { body: { statusCode: 503 } });
+    const error = await ApiClient.dio.get(AppUrl.dashboard).catch((e: AxiosError) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).message).toBe('Application under maintenance');
+    expect((error as AxiosError).response?.status).toBe(200);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledWith(
+      InternalRoute.maintenance,
+      maintenanceScreen('The application is currently under maintenance. Please try again later.'),
+    );
+  });
+
+  it('an HTTP 503 whose body also says 1002 opens the screen once', async () => {
+    server.state.appMeta.is_maintenance_mode = true;
+    const envelope = await ApiClient.get(AppUrl.dashboard);
+    expect(envelope).toMatchObject({ statusCode: 503, actionCode: 1002 });
+    await waitForScreen();
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(offAll.mock.calls[0]![0]).toBe(InternalRoute.maintenance);
+  });
+
+  it('a 503 sign-in still opens the screen', async () => {
+    server.script('POST', '/signin', { status: 503, body: { message: 'Upgrading' } });
+    await ApiClient.post(AppUrl.signIn, {});
+    expect(offAll).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen('Upgrading'));
+  });
+
+  it('codes sent as text trigger nothing', async () => {
+    server.script('GET', '/dashboard', { body: { actionCode: '1002', statusCode: '503' } });
+    await ApiClient.get(AppUrl.dashboard);
+    await waitForScreen();
+    expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('failure mapping of the request functions', () => {
+  async function closedPort(): Promise<number> {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as { port: number };
+    await new Promise((resolve) => probe.close(resolve));
+    return port;
+  }
+
+  async function expectScreen(envelope: object, message: string, screen: object) {
+    expect(envelope).toEqual({
+      isSuccess: false,
+      message,
+      statusCode: 0,
+      actionCode: null,
+      data: null,
+    });
+    // The envelope comes at once; the screen follows about 200 ms later.
+    expect(offAll).not.toHaveBeenCalled();
+    await sleep(260);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledWith(InternalRoute.serverError, screen);
+  }
+
+  it('a refused port: server down', async () => {
+    overrideSettings({ serverUrl: `http://127.0.0.1:${await closedPort()}` });
+    await expectScreen(
+      await ApiClient.get(AppUrl.appMeta),
+      'Server is currently unavailable. Please try again later.',
+      ServerErrorVariant.serverDown(),
+    );
+  });
+
+  it('a host that cannot be looked up: no internet', async () => {
+    overrideSettings({ serverUrl: 'http://sowbay-nowhere.invalid' });
+    const message = 'No internet connection. Please check your network.';
+    await expectScreen(
+      await ApiClient.get(AppUrl.appMeta),
+      message,
+      ServerErrorVariant.noInternet(message),
+    );
+  });
+
+  it('a dropped connection: slow network', async () => {
+    server.script('GET', '/utils/app-meta', { drop: true });
+    await expectScreen(
+      await ApiClient.get(AppUrl.appMeta),
+      'Your internet connection is slow. Please check your network and try again.',
+      ServerErrorVariant.slowNetwork(),
+    );
+  });
+
+  it('a connection error without a socket failure (what a phone reports): server down', async () => {
+    server.script('GET', '/utils/app-meta', { status: 200, body: {} });
+    const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    jest.spyOn(ApiClient.dio, 'request').mockRejectedValueOnce(error);
+    await expectScreen(
+      await ApiClient.get(AppUrl.appMeta),
+      'Server is currently unavailable. Please try again later.',
+      ServerErrorVariant.serverDown(),
+    );
+  });
+
+  it('an error reply without a body: no internet or server not reachable', async () => {
+    server.script('GET', '/utils/app-meta', { status: 500, rawBody: '' });
+    const message = 'No internet connection or server is not reachable.';
+    await expectScreen(
+      await ApiClient.get(AppUrl.appMeta),
+      message,
+      ServerErrorVariant.noInternet(message),
+    );
+  });
+
+  it('a server that accepts and never answers times out after 15 s', async () => {
+    server.script('GET', '/utils/app-meta', { hang: true });
+    const started = Date.now();
+    const envelope = await ApiClient.get(AppUrl.appMeta);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(14_900);
+    await expectScreen(
+      envelope,
+      'Connection timeout. Please try again.',
+      ServerErrorVariant.timeout(),
+    );
+  }, 25_000);
+
+  it('an error reply that is a JSON object is returned as it came, without a screen', async () => {
+    const body = {
+      isSuccess: false,
+      message: 'The phone number field is required.',
+      statusCode: 422,
+      extra: 1,
+    };
+    server.script('POST', '/signin', { status: 422, body });
+    expect(await ApiClient.post(AppUrl.signIn, {})).toEqual(body);
+    await sleep(260);
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it('an error reply in plain text: unexpected server response with its status', async () => {
+    server.script('GET', '/utils/app-meta', {
+      status: 500,
+      rawBody: 'Internal Server Error',
+      contentType: 'text/plain',
+    });
+    expect(await ApiClient.get(AppUrl.appMeta)).toEqual({
+      isSuccess: false,
+      message: 'Unexpected server response.',
+      statusCode: 500,
+      actionCode: null,
+      data: null,
+    });
+    await sleep(260);
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTML page', { rawBody: '<html><body>Oops</body></html>' }],
+    ['a list', { body: [1, 2] }],
+  ])('a 2xx reply that is %s fails the call', async (_case, reply) => {
+    server.script('GET', '/utils/app-meta', reply);
+    await expect(ApiClient.get(AppUrl.appMeta)).rejects.toThrow();
+  });
+
+  it('two failures within 200 ms open one screen; both callers get their envelopes', async () => {
+    server.script('GET', '/utils/app-meta', { drop: true });
+    const [a, b] = await Promise.all([
+      ApiClient.get(AppUrl.appMeta),
+      ApiClient.get(AppUrl.appMeta),
+    ]);
+    expect(a.statusCode).toBe(0);
+    expect(b.statusCode).toBe(0);
+    await sleep(260);
+    expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request function returns a copy, never the client object', async () => {
+    const reply = await ApiClient.get(AppUrl.appMeta);
+    const again = await ApiClient.get(AppUrl.appMeta);
+    expect(reply).not.toBe(again);
+    expect(reply.isSuccess).toBe(true);
+  });
+});

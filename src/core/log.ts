@@ -1,0 +1,6 @@
+// The one door to the debug console. Only the lines a screen or service is meant to name go
+// through here; never a token, key, password, one-time password or request body.
+export function debugLog(line: string): void {
+  // eslint-disable-next-line no-console -- the app's single diagnostics outlet
+  console.log(line);
+}

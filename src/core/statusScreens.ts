@@ -1,0 +1,52 @@
+import type { MaintenanceParams, ServerErrorParams } from '@/core/routes';
+
+// The values the full-screen status states are shown with.
+
+export const ServerErrorVariant = {
+  timeout: (): ServerErrorParams => ({
+    title: 'Connection Timeout',
+    message: 'Connection timeout. Please try again.',
+    badge: 'Request Timeout',
+    icon: 'timer-off',
+    accent: '#F97316',
+  }),
+  serverDown: (): ServerErrorParams => ({
+    title: 'Server Error',
+    message: 'Server is currently unavailable. Please try again later.',
+    badge: 'Server Unavailable',
+    icon: 'cloud-off',
+    accent: '#EF4444',
+  }),
+  noInternet: (message: string): ServerErrorParams => ({
+    title: 'No Internet',
+    message,
+    badge: 'No Internet Connection',
+    icon: 'wifi-off',
+    accent: '#EF4444',
+  }),
+  slowNetwork: (): ServerErrorParams => ({
+    title: 'Slow Network',
+    message: 'Your internet connection is slow. Please check your network and try again.',
+    badge: 'Internet Connection is Slow',
+    icon: 'signal-wifi-bad',
+    accent: '#F59E0B',
+  }),
+  /** The one set the splash and sign-in use when the app meta could not be read. */
+  connectionError: (): ServerErrorParams => ({
+    title: 'Connection Error',
+    message: 'Server is currently unavailable. Please try again later.',
+    badge: 'Server Unavailable',
+    icon: 'wifi-off',
+    accent: '#EF4444',
+  }),
+};
+
+export function maintenanceScreen(message: string): MaintenanceParams {
+  return {
+    message,
+    title: 'Maintenance Mode',
+    icon: 'build-circle',
+    backgroundColor: '#EAF3DE',
+    accentColor: '#3B6D11',
+  };
+}

@@ -1,0 +1,27 @@
+import { ApiClient } from '@/core/http/ApiClient';
+import { registry } from '@/core/registry';
+import { overrideSettings } from '@/core/settings';
+import { fakes } from '@/platform/fakes';
+import { startDevServer, type DevServer } from '@devserver/server';
+
+/** A devserver for the whole test file, with the app pointed at it and a clean phone per test. */
+export function useDevServer(): { readonly server: DevServer } {
+  const holder: { server?: DevServer } = {};
+  beforeAll(async () => {
+    holder.server = await startDevServer({ port: 0 });
+  });
+  afterAll(() => holder.server?.close());
+  beforeEach(() => {
+    holder.server!.reset();
+    overrideSettings({ serverUrl: holder.server!.url });
+    ApiClient.resetForTests();
+    fakes.secureStore.reset();
+    fakes.appVersion.reset();
+    registry.reset();
+  });
+  return {
+    get server() {
+      return holder.server!;
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import { StandInPage } from '@/ui/StandInPage';
+
+// Stand-in until this page's own step is built.
+export function AddAddressScreen() {
+  return <StandInPage name="AddAddressScreen" />;
+}

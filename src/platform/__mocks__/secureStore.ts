@@ -1,0 +1,28 @@
+const entries = new Map<string, string>();
+
+export const fake = {
+  entries,
+  /** When set, reads fail with this error. */
+  readError: undefined as Error | undefined,
+  reset(): void {
+    entries.clear();
+    fake.readError = undefined;
+  },
+};
+
+export async function getItem(key: string): Promise<string | null> {
+  if (fake.readError) throw fake.readError;
+  return entries.get(key) ?? null;
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  entries.set(key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  entries.delete(key);
+}
+
+export async function clearAll(): Promise<void> {
+  entries.clear();
+}
