@@ -2,7 +2,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { ServerErrorVariant, maintenanceScreen } from '@/core/statusScreens';
-import { useDevServer } from '@/core/testing/useDevServer';
+import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { fakes } from '@/platform/fakes';
@@ -12,7 +12,7 @@ import { formatTime, isServerVersionGreater } from './appMeta';
 import { AuthController } from './AuthController';
 
 
-const devserver = useDevServer();
+const devserver = devServerPerFile();
 const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
 jest.spyOn(NavigationService, 'back').mockImplementation(() => {});
 const banner = () => overlayStore.banner?.text;

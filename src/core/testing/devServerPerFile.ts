@@ -5,7 +5,7 @@ import { fakes } from '@/platform/fakes';
 import { startDevServer, type DevServer } from '@devserver/server';
 
 /** A devserver for the whole test file, with the app pointed at it and a clean phone per test. */
-export function useDevServer(): { readonly server: DevServer } {
+export function devServerPerFile(): { readonly server: DevServer } {
   const holder: { server?: DevServer } = {};
   beforeAll(async () => {
     holder.server = await startDevServer({ port: 0 });

@@ -1,0 +1,107 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+
+import { findChromium } from './findChromium';
+
+// The web build is exported with the devserver's address baked in (see run.mjs), so both listen
+// on fixed ports and the journeys run one file at a time.
+export const DEVSERVER_PORT = 8788;
+export const WEB_PORT = 8789;
+export const WEB_DIR = resolve(__dirname, '..', 'dist', 'e2e-web');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.css': 'text/css',
+};
+
+function serveWebBuild(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
+    let file = join(WEB_DIR, path);
+    // Only files inside the build are served; everything else is the single page.
+    if (!file.startsWith(WEB_DIR) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(WEB_DIR, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(WEB_PORT, '127.0.0.1', () => done(server)));
+}
+
+export interface Journey {
+  readonly page: Page;
+  readonly server: DevServer;
+  /** Opens the app afresh: a new browser context, so nothing is left of an earlier run. */
+  open(): Promise<Page>;
+}
+
+/** Starts the devserver, the web build and a browser for one spec file. */
+export function journeyPerFile(): Journey {
+  let browser: Browser | undefined;
+  let web: Server | undefined;
+  let devserver: DevServer | undefined;
+  let page: Page | undefined;
+
+  before(async () => {
+    devserver = await startDevServer({ port: DEVSERVER_PORT });
+    web = await serveWebBuild();
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  beforeEach(() => devserver!.reset());
+
+  after(async () => {
+    await browser?.close();
+    await new Promise((done) => web?.close(done));
+    await devserver?.close();
+  });
+
+  return {
+    get page() {
+      return page!;
+    },
+    get server() {
+      return devserver!;
+    },
+    async open() {
+      await page?.context().close();
+      const context = await browser!.newContext({ viewport: { width: 412, height: 860 } });
+      page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+      return page;
+    },
+  };
+}
+
+/** Signs in from the login page with a seeded account. */
+export async function signIn(page: Page, phone: string, password = 'Sowbay@123'): Promise<void> {
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+/** Waits past the splash to the login page. */
+export async function toLoginPage(page: Page): Promise<void> {
+  await page.getByText('Forgot Password?').waitFor({ timeout: 15_000 });
+}
