@@ -4,3 +4,17 @@
 jest.mock('@/platform/secureStore');
 jest.mock('@/platform/appVersion');
 jest.mock('@/platform/keyValueStore');
+jest.mock('@/platform/haptics');
+jest.mock('@/platform/launcher');
+jest.mock('@/platform/appExit');
+
+// Safe-area insets are measured natively; the library's own mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Icon fonts load after the first render; loading them once up front keeps act() warnings away.
+beforeAll(async () => {
+  const { MaterialIcons } = jest.requireActual('@expo/vector-icons');
+  await MaterialIcons.loadFont();
+});

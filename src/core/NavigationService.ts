@@ -92,6 +92,11 @@ export const NavigationService = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 
+  /** Drops navigations still waiting for a container; for tests. */
+  resetForTests(): void {
+    pending.length = 0;
+  },
+
   /** The whole stack, bottom first; for tests and diagnostics. */
   stack(): { name: string; params?: object }[] {
     if (!navigationRef.isReady()) return [];

@@ -1,6 +1,10 @@
 // Tests reach the fakes through the mocked adapter modules: importing a file in __mocks__
 // directly would give a second copy whose state the code under test never sees.
+import type * as AppExitFake from './__mocks__/appExit';
 import type * as AppVersionFake from './__mocks__/appVersion';
+import type * as HapticsFake from './__mocks__/haptics';
+import type * as LauncherFake from './__mocks__/launcher';
+import type * as LocationFake from './__mocks__/location';
 import type * as SecureStoreFake from './__mocks__/secureStore';
 
 export const fakes = {
@@ -9,5 +13,18 @@ export const fakes = {
   },
   get appVersion() {
     return jest.requireMock<typeof AppVersionFake>('@/platform/appVersion').fake;
+  },
+  get haptics() {
+    return jest.requireMock<typeof HapticsFake>('@/platform/haptics').fake;
+  },
+  get launcher() {
+    return jest.requireMock<typeof LauncherFake>('@/platform/launcher').fake;
+  },
+  get appExit() {
+    return jest.requireMock<typeof AppExitFake>('@/platform/appExit').fake;
+  },
+  /** The location adapter is faked only where a test asks for it with jest.mock(). */
+  get location() {
+    return jest.requireMock<typeof LocationFake>('@/platform/location').fake;
   },
 };

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/http/ApiClient';
+import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/settings';
 import { fakes } from '@/platform/fakes';
@@ -18,6 +19,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
     fakes.secureStore.reset();
     fakes.appVersion.reset();
     registry.reset();
+    NavigationService.resetForTests();
   });
   return {
     get server() {

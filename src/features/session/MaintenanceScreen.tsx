@@ -1,6 +1,153 @@
-import type { MaintenanceParams } from '@/core/routes';
-import { StandInPage } from '@/ui/StandInPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-export function MaintenanceScreen(props: MaintenanceParams) {
-  return <StandInPage name={props.title} detail={props.message} />;
+import type { MaintenanceParams } from '@/core/routes';
+
+import { MaintenanceScreenState } from './MaintenanceScreenState';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const PAGE = '#F7F9F4';
+const SLATE = '#1E293B';
+const GREY = '#64748B';
+const GROW_MS = 800;
+
+/** Shown while the server is in maintenance; asks again every 10 seconds, on a pull and on retry. */
+export function MaintenanceScreen({
+  message,
+  title,
+  icon,
+  backgroundColor,
+  accentColor,
+}: MaintenanceParams) {
+  const [state] = useState(() => new MaintenanceScreenState());
+  const [scale] = useState(() => new Animated.Value(0));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  useEffect(() => {
+    const grow = Animated.timing(scale, { toValue: 1, duration: GROW_MS, useNativeDriver: false });
+    grow.start();
+    return () => grow.stop();
+  }, [scale]);
+
+  const onPull = async () => {
+    setRefreshing(true);
+    // Returns at once while another check runs, so the indicator never waits on that one.
+    await state._handleRefresh();
+    setRefreshing(false);
+  };
+
+  return (
+    <ScrollView
+      testID="maintenance-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onPull()}
+          colors={[accentColor]}
+          tintColor={accentColor}
+        />
+      }
+    >
+      <Animated.View
+        testID="maintenance-emblem"
+        style={[styles.emblem, { backgroundColor, transform: [{ scale }] }]}
+      >
+        <MaterialIcons name={icon as IconName} size={64} color={accentColor} />
+      </Animated.View>
+
+      <Text style={styles.title}>{title}</Text>
+
+      <View style={styles.card}>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+
+      <View style={[styles.pill, { backgroundColor: `${accentColor}1A` }]}>
+        <ActivityIndicator size="small" color={accentColor} style={styles.spinner} />
+        <Text style={[styles.pillText, { color: accentColor }]}>
+          Checking again automatically...
+        </Text>
+      </View>
+
+      <Button
+        mode="outlined"
+        textColor={accentColor}
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        onPress={() => void state._handleRefresh()}
+        style={[styles.retry, { borderColor: accentColor }]}
+        contentStyle={styles.retryContent}
+        labelStyle={styles.retryLabel}
+      >
+        Retry Now
+      </Button>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
+  emblem: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 28,
+    fontSize: 26,
+    fontWeight: '800',
+    textAlign: 'center',
+    color: SLATE,
+  },
+  card: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: GREY },
+  pill: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 999,
+  },
+  spinner: { transform: [{ scale: 0.8 }] },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  retry: { marginTop: 24, borderRadius: 14, borderWidth: 1.5 },
+  retryContent: { height: 48, paddingHorizontal: 12 },
+  retryLabel: { fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,50 @@
+import type { DevState, DevUser } from '../seed';
+
+export interface RouteContext {
+  state: DevState;
+  /** Parsed JSON object body; {} when the body is empty, not JSON or not an object. */
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+  /** Values of the `:name` segments of the route's path. */
+  params: Record<string, string>;
+  /** Set for routes with `auth: true`; the server has already refused requests without it. */
+  user?: DevUser;
+  token?: string;
+}
+
+export interface RouteReply {
+  status: number;
+  message: string;
+  data?: unknown;
+  actionCode?: number | null;
+}
+
+export interface Route {
+  auth?: boolean;
+  handle(ctx: RouteContext): RouteReply;
+}
+
+/** Keyed by "METHOD /path", the path relative to /api/v1; segments may be `:name`. */
+export type RouteTable = Record<string, Route>;
+
+export function ok(message: string, data: unknown = null): RouteReply {
+  return { status: 200, message, data };
+}
+
+export function fail(status: number, message: string): RouteReply {
+  return { status, message, data: null };
+}
+
+/** A body field as trimmed text; numbers count because a client may send the phone as one. */
+export function field(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Like `field`, but kept verbatim: spaces are part of a password. */
+export function secret(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}

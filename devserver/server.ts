@@ -1,0 +1,396 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Route, RouteTable } from './routes/route';
+import { MAINTENANCE_ACTION_CODE, sessionRoutes } from './routes/session';
+import { seedState, type DevState, type DevUser } from './seed';
+
+export type { DevState } from './seed';
+
+export const DEFAULT_API_KEY = 'SOWBAYDEMOKEY016';
+export const API_PREFIX = '/api/v1';
+const CONTROL_PREFIX = '/__control';
+
+const routeTables: RouteTable[] = [sessionRoutes];
+
+export interface ScriptedReply {
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  hang?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Relative to /api/v1 for API requests (as in `script`), the full path otherwise. */
+  path: string;
+  query: Record<string, string>;
+  /** Names in lower case, as Node receives them. */
+  headers: Record<string, string>;
+  /** Parsed JSON; the raw text when it is not JSON; null when empty. */
+  body: unknown;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  script(method: string, path: string, reply: ScriptedReply): void;
+  clearScripts(): void;
+  requests(): LoggedRequest[];
+  clearLog(): void;
+  state: DevState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  apiKey?: string;
+  /** One console line per request: method, path and status, never headers or bodies. */
+  verbose?: boolean;
+}
+
+interface Script {
+  method: string;
+  path: string;
+  reply: ScriptedReply;
+  remaining: number;
+}
+
+interface CompiledRoute {
+  method: string;
+  segments: string[];
+  route: Route;
+}
+
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-API-KEY, Accept, Accept-Language',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+};
+
+function envelope(
+  status: number,
+  message: string,
+  data: unknown = null,
+  actionCode: number | null = null,
+) {
+  return {
+    isSuccess: status >= 200 && status < 300,
+    message,
+    data,
+    statusCode: status,
+    actionCode,
+  };
+}
+
+function sendJson(res: ServerResponse, status: number, payload: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(payload));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: string): unknown {
+  if (raw.trim() === '') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+/** JSON merge patch (RFC 7386) applied in place, so references tests hold stay live. */
+function mergePatch(target: Record<string, unknown>, patch: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key];
+    if (value === null) delete target[key];
+    else if (isRecord(value) && isRecord(current)) mergePatch(current, value);
+    else target[key] = structuredClone(value);
+  }
+}
+
+function apiPathOf(path: string): string | null {
+  if (path === API_PREFIX) return '/';
+  return path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null;
+}
+
+function compileRoutes(tables: RouteTable[]): CompiledRoute[] {
+  return tables.flatMap((table) =>
+    Object.entries(table).map(([key, route]) => {
+      const [method, path] = key.split(' ');
+      return { method, segments: path.split('/').filter(Boolean), route };
+    }),
+  );
+}
+
+function matchRoute(routes: CompiledRoute[], method: string, path: string) {
+  const segments = path.split('/').filter(Boolean);
+  for (const candidate of routes) {
+    if (candidate.method !== method || candidate.segments.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = candidate.segments.every((segment, i) => {
+      if (segment.startsWith(':')) {
+        params[segment.slice(1)] = decodeURIComponent(segments[i]);
+        return true;
+      }
+      return segment === segments[i];
+    });
+    if (matches) return { route: candidate.route, params };
+  }
+  return null;
+}
+
+export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const apiKey = opts.apiKey ?? DEFAULT_API_KEY;
+  const routes = compileRoutes(routeTables);
+  const state = seedState();
+  const scripts: Script[] = [];
+  let log: LoggedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const addScript = (method: string, path: string, reply: ScriptedReply): void => {
+    scripts.push({
+      method: method.toUpperCase(),
+      path: apiPathOf(path) ?? path,
+      reply: { ...reply },
+      remaining: reply.times ?? Infinity,
+    });
+  };
+
+  // Scripts answer in the order they were added; one without `times` answers until cleared.
+  const takeScript = (method: string, path: string): ScriptedReply | null => {
+    const script = scripts.find(
+      (s) => s.remaining > 0 && s.path === path && (s.method === '*' || s.method === method),
+    );
+    if (!script) return null;
+    script.remaining -= 1;
+    return script.reply;
+  };
+
+  const reset = (): void => {
+    Object.assign(state, seedState());
+    scripts.length = 0;
+    log = [];
+  };
+
+  const playScript = (reply: ScriptedReply, req: IncomingMessage, res: ServerResponse): void => {
+    const answer = () => {
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
+      // Left open on purpose; close() tears the socket down.
+      if (reply.hang) return;
+      const raw = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+      const contentType =
+        reply.contentType ??
+        (reply.rawBody === undefined
+          ? 'application/json; charset=utf-8'
+          : 'text/html; charset=utf-8');
+      res.writeHead(reply.status ?? 200, { 'Content-Type': contentType });
+      res.end(raw);
+    };
+    if (!reply.delayMs) {
+      answer();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      answer();
+    }, reply.delayMs);
+    timers.add(timer);
+  };
+
+  const handleControl = (
+    action: string,
+    method: string,
+    body: unknown,
+    res: ServerResponse,
+  ): void => {
+    const done = (data: unknown = null) => sendJson(res, 200, envelope(200, 'OK', data));
+    const bad = (message: string) => sendJson(res, 400, envelope(400, message));
+    const key = `${method} ${action}`;
+    const input = isRecord(body) ? body : {};
+
+    if (key === 'POST /script') {
+      const { method: scriptMethod, path, reply } = input;
+      if (typeof scriptMethod !== 'string' || typeof path !== 'string' || !isRecord(reply)) {
+        return bad('Expected {method, path, reply}.');
+      }
+      addScript(scriptMethod, path, reply as ScriptedReply);
+      return done();
+    }
+    if (key === 'POST /clear-scripts') {
+      scripts.length = 0;
+      return done();
+    }
+    if (key === 'POST /reset') {
+      reset();
+      return done();
+    }
+    if (key === 'GET /requests') return done(log);
+    if (key === 'POST /clear-log') {
+      log = [];
+      return done();
+    }
+    if (key === 'POST /expire-tokens') {
+      state.tokens.clear();
+      return done();
+    }
+    if (key === 'POST /state') {
+      const { appMeta, user } = input;
+      if (appMeta !== undefined && !isRecord(appMeta)) return bad('appMeta must be an object.');
+      if (user !== undefined && !(isRecord(user) && typeof user.phone === 'string')) {
+        return bad('user must be an object with a phone.');
+      }
+      const target = user && state.users.find((u) => u.phone_number === user.phone);
+      if (user && !target) return bad(`No user with phone ${String(user.phone)}.`);
+      if (appMeta) mergePatch(state.appMeta, appMeta);
+      if (user && target) {
+        const { phone: _phone, ...fields } = user;
+        mergePatch(target as unknown as Record<string, unknown>, fields);
+      }
+      return done({ appMeta: state.appMeta, user: target ?? null });
+    }
+    sendJson(res, 404, envelope(404, 'Not found.'));
+  };
+
+  const handleApi = (
+    method: string,
+    path: string,
+    req: IncomingMessage,
+    body: unknown,
+    query: Record<string, string>,
+    res: ServerResponse,
+  ): void => {
+    if (req.headers['x-api-key'] !== apiKey) {
+      return sendJson(res, 401, envelope(401, 'Invalid API key.'));
+    }
+    const meta = state.appMeta;
+    if (meta.is_maintenance_mode && !(method === 'GET' && path === '/utils/app-meta')) {
+      return sendJson(
+        res,
+        503,
+        envelope(503, meta.maintenance_message, null, MAINTENANCE_ACTION_CODE),
+      );
+    }
+    const matched = matchRoute(routes, method, path);
+    if (!matched) return sendJson(res, 404, envelope(404, 'Not found.'));
+
+    let user: DevUser | undefined;
+    let token: string | undefined;
+    if (matched.route.auth) {
+      token = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
+      const userId = token === undefined ? undefined : state.tokens.get(token);
+      user = state.users.find((u) => u.id === userId);
+      if (!user) return sendJson(res, 401, envelope(401, 'Unauthenticated.'));
+    }
+    const reply = matched.route.handle({
+      state,
+      body: isRecord(body) ? body : {},
+      query,
+      params: matched.params,
+      user,
+      token,
+    });
+    sendJson(
+      res,
+      reply.status,
+      envelope(reply.status, reply.message, reply.data ?? null, reply.actionCode ?? null),
+    );
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (opts.verbose) {
+      res.on('finish', () =>
+        console.log(`${method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`),
+      );
+    }
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.end();
+      return;
+    }
+    res.setHeader('Access-Control-Allow-Origin', '*');
+
+    const body = parseBody(await readBody(req));
+    if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      return handleControl(url.pathname.slice(CONTROL_PREFIX.length), method, body, res);
+    }
+
+    const query = Object.fromEntries(url.searchParams);
+    const apiPath = apiPathOf(url.pathname);
+    log.push({ method, path: apiPath ?? url.pathname, query, headers: headerRecord(req), body });
+    if (apiPath === null) return sendJson(res, 404, envelope(404, 'Not found.'));
+
+    const scripted = takeScript(method, apiPath);
+    if (scripted) return playScript(scripted, req, res);
+    handleApi(method, apiPath, req, body, query, res);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('devserver: request failed', error instanceof Error ? error.message : error);
+      if (!res.headersSent) sendJson(res, 500, envelope(500, 'Server error.'));
+      else res.destroy();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        script: addScript,
+        clearScripts: () => {
+          scripts.length = 0;
+        },
+        requests: () => [...log],
+        clearLog: () => {
+          log = [];
+        },
+        state,
+        reset,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const timer of timers) clearTimeout(timer);
+            timers.clear();
+            server.close(() => done());
+            // Hanging and keep-alive sockets would otherwise hold close() open forever.
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

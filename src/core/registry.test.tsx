@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/MyApp';
+
+import { NavigationService } from './NavigationService';
+import { registry, type Controller } from './registry';
+import { RouteName } from './routes';
+
+class Probe implements Controller {
+  static started = 0;
+  closed = false;
+  onInit() {
+    Probe.started++;
+  }
+  onClose() {
+    this.closed = true;
+  }
+}
+class PageProbe extends Probe {}
+class OtherPageProbe extends Probe {}
+class Forever extends Probe {}
+
+beforeEach(() => {
+  registry.reset();
+  Probe.started = 0;
+});
+
+describe('registry', () => {
+  it('keeps the first registration of a type and never starts the second', () => {
+    const first = registry.put(new Probe());
+    const second = new Probe();
+    expect(registry.put(second)).toBe(first);
+    expect(Probe.started).toBe(1);
+    expect(registry.find(Probe)).toBe(first);
+  });
+
+  it('removes a permanent controller only by force', () => {
+    const probe = registry.put(new Forever(), { permanent: true });
+    expect(registry.delete(Forever)).toBe(false);
+    expect(probe.closed).toBe(false);
+    expect(registry.delete(Forever, { force: true })).toBe(true);
+    expect(probe.closed).toBe(true);
+    expect(registry.tryFind(Forever)).toBeUndefined();
+  });
+
+  it('closes a plain controller when the route current at its start leaves the stack', async () => {
+    render(<MyApp initialRouteName={RouteName.farmDetails} />);
+    await screen.findByTestId('stand-in-FarmDetailsScreen');
+    const onFirstPage = registry.put(new PageProbe());
+    const permanent = registry.put(new Forever(), { permanent: true });
+
+    await act(async () => NavigationService.toNamed(RouteName.earnings));
+    await screen.findByTestId('stand-in-EarningsScreen');
+    const onSecondPage = registry.put(new OtherPageProbe());
+
+    await act(async () => NavigationService.back());
+    expect(onSecondPage.closed).toBe(true);
+    expect(onFirstPage.closed).toBe(false);
+
+    await act(async () => NavigationService.offAll(RouteName.profile));
+    await screen.findByTestId('stand-in-ProfileScreen');
+    expect(onFirstPage.closed).toBe(true);
+    expect(registry.isRegistered(PageProbe)).toBe(false);
+    expect(permanent.closed).toBe(false);
+  });
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { MyApp } from '@/app/MyApp';
+import { ApiClient } from '@/core/http/ApiClient';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { InternalRoute, RouteName } from '@/core/routes';
+import { SecureStorage } from '@/core/SecureStorage';
+import { overrideSettings } from '@/core/settings';
+import { maintenanceScreen } from '@/core/statusScreens';
+import { fakes } from '@/platform/fakes';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { startDevServer, type DevServer } from '@devserver/server';
+
+import { AuthController } from './AuthController';
+
+// The real provider draws nothing until the device reports its insets, which jest never does.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Taken before any test fakes the clock: the waits below must pass in real time so the sockets
+// to the devserver can move while the app's own clock stands still.
+const realSetTimeout = globalThis.setTimeout;
+const pause = (ms: number) =>
+  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > timeoutMs) throw new Error('The condition never came true');
+    await pause(10);
+  }
+}
+
+const MESSAGE = 'We are upgrading the marketplace. Please try again shortly.';
+let server: DevServer;
+let auth: AuthController;
+
+const appMetaRequests = () => server.requests().filter((r) => r.path === '/utils/app-meta');
+const routeNames = () => NavigationService.stack().map((r) => r.name);
+const stillInMaintenance = {
+  body: { isSuccess: true, statusCode: 200, actionCode: null, data: { is_maintenance_mode: true } },
+};
+
+function pull(): void {
+  const { refreshControl } = screen.getByTestId('maintenance-scroll').props as {
+    refreshControl: ReactElement<{ onRefresh: () => void }>;
+  };
+  refreshControl.props.onRefresh();
+}
+
+function pullIndicatorShown(): boolean {
+  const { refreshControl } = screen.getByTestId('maintenance-scroll').props as {
+    refreshControl: ReactElement<{ refreshing: boolean }>;
+  };
+  return refreshControl.props.refreshing;
+}
+
+async function show(): Promise<void> {
+  render(<MyApp initialRouteName={RouteName.splash} />);
+  await act(async () =>
+    NavigationService.offAll(InternalRoute.maintenance, maintenanceScreen(MESSAGE)),
+  );
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  fakes.secureStore.reset();
+  overlayStore.reset();
+  overrideSettings({ serverUrl: server.url });
+  ApiClient.resetForTests();
+  auth = registry.put(new AuthController());
+});
+afterEach(() => {
+  overlayStore.reset();
+  registry.reset();
+  jest.useRealTimers();
+});
+
+describe('the automatic check', () => {
+  beforeEach(() => {
+    // Sockets need the event loop's own ticks; only the clock is fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  it('runs 10 s after the screen is shown and, with maintenance over, leaves for the login page alone', async () => {
+    await SecureStorage.saveAuthToken('still-signed-in');
+    await show();
+    expect(screen.getByText('Maintenance Mode')).toBeOnTheScreen();
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Checking again automatically...')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(9_999));
+    await pause(50);
+    expect(appMetaRequests()).toHaveLength(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await until(() => routeNames()[0] === RouteName.login);
+    expect(routeNames()).toEqual([RouteName.login]);
+
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await pause(50);
+    expect(appMetaRequests()).toHaveLength(1);
+  });
+
+  it('sends nothing when the screen is left before the first 10 s', async () => {
+    await show();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await act(async () => NavigationService.offAll(RouteName.login));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await pause(50);
+    expect(appMetaRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a pull', pull],
+    ['"Retry Now"', () => fireEvent.press(screen.getByText('Retry Now'))],
+  ])('%s while it runs sends no second request', async (_name, trigger) => {
+    server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 1_000, times: 1 });
+    await show();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await until(() => appMetaRequests().length === 1);
+
+    await act(async () => trigger());
+    expect(pullIndicatorShown()).toBe(false);
+    await pause(50);
+    expect(appMetaRequests()).toHaveLength(1);
+
+    // The held reply arrives; the check ends and the next one may run.
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await until(() => auth.appMeta !== undefined);
+    expect(routeNames()).toEqual([InternalRoute.maintenance]);
+    fireEvent.press(screen.getByText('Retry Now'));
+    await until(() => routeNames()[0] === RouteName.login);
+    expect(appMetaRequests()).toHaveLength(2);
+  });
+});
+
+describe('a check', () => {
+  const envelope = (fields: Record<string, unknown>, data: Record<string, unknown> = {}) => ({
+    body: { isSuccess: true, message: 'App meta fetched', data, ...fields },
+  });
+
+  it.each([
+    [
+      'is_maintenance_mode true',
+      envelope({ statusCode: 200, actionCode: null }, { is_maintenance_mode: true }),
+    ],
+    [
+      'is_maintenance_mode true with another actionCode',
+      envelope({ statusCode: 200, actionCode: 7 }, { is_maintenance_mode: true }),
+    ],
+    [
+      'actionCode 1002 with is_maintenance_mode false',
+      envelope({ statusCode: 200, actionCode: 1002 }, { is_maintenance_mode: false }),
+    ],
+    [
+      'statusCode 0 (no answer)',
+      envelope({ isSuccess: false, statusCode: 0, message: 'Server not reachable' }),
+    ],
+  ])('stays in maintenance on %s', async (_name, reply) => {
+    server.script('GET', '/utils/app-meta', reply);
+    await show();
+    fireEvent.press(screen.getByText('Retry Now'));
+    await until(() => auth.appMeta !== undefined);
+    // Long enough for the client's own maintenance redirect (200 ms) to land, where it applies.
+    await pause(300);
+    expect(routeNames()).toEqual([InternalRoute.maintenance]);
+    expect(screen.getByText('Maintenance Mode')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no statusCode at all', envelope({ actionCode: null }, { is_maintenance_mode: false })],
+    [
+      'a failure that is not maintenance',
+      envelope({ isSuccess: false, statusCode: 500, message: 'Server error.' }),
+    ],
+    [
+      'maintenance marked only by statusCode 503',
+      envelope({ isSuccess: false, statusCode: 503, message: 'Back soon.' }),
+    ],
+  ])('leaves for the login page on %s', async (_name, reply) => {
+    server.script('GET', '/utils/app-meta', reply);
+    await show();
+    fireEvent.press(screen.getByText('Retry Now'));
+    await until(() => routeNames()[0] === RouteName.login);
+    await pause(300);
+    expect(routeNames()).toEqual([RouteName.login]);
+  });
+
+  it('keeps the pull indicator until the check ends', async () => {
+    server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 300 });
+    await show();
+    await act(async () => pull());
+    expect(pullIndicatorShown()).toBe(true);
+    await until(() => auth.appMeta !== undefined);
+    await pause(20);
+    expect(pullIndicatorShown()).toBe(false);
+    expect(appMetaRequests()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,48 @@
+import { integer, isTrue } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { RouteName } from '@/core/routes';
+
+import { AuthController } from './AuthController';
+
+const CHECK_EVERY_MS = 10_000;
+const MAINTENANCE_ACTION_CODE = 1002;
+
+/** What the maintenance screen keeps while it is shown: the periodic re-check and its guard. */
+export class MaintenanceScreenState {
+  private readonly auth = registry.find(AuthController);
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private busy = false;
+
+  /** The first check runs one period after this, not at once. */
+  start(): void {
+    this.timer ??= setInterval(() => void this._handleRefresh(), CHECK_EVERY_MS);
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** One maintenance check; never fails towards its caller. */
+  async _handleRefresh(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const meta = await this.auth.fetchAppMeta();
+      const stillInMaintenance =
+        isTrue(meta.is_maintenance_mode) || integer(meta.actionCode) === MAINTENANCE_ACTION_CODE;
+      // Only 0 means the server did not answer; the client is already putting up its error screen.
+      if (integer(meta.statusCode) === 0) return;
+      if (stillInMaintenance) return;
+      // Applied even when the client has meanwhile put another status screen in place: the
+      // answer in hand says maintenance is over.
+      this.stop();
+      NavigationService.offAll(RouteName.login);
+    } catch {
+      // A failed check is just another check that found nothing; the next one runs on time.
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// A page cannot close its own browser tab.
+export function exitApp(): void {}

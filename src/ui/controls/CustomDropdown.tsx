@@ -1,0 +1,264 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { type ComponentProps, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/log';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ROW_HEIGHT = 56;
+const LIST_MAX_HEIGHT = 250;
+// Far enough past every edge of a phone screen, measured from the control.
+const CATCHER_REACH = 4000;
+
+export interface CustomDropdownProps {
+  value?: string | null;
+  items: string[];
+  /** Picture addresses in the items' order; may be shorter than the items. */
+  imageUrls?: string[];
+  hint: string;
+  /** Called with the chosen item; without it the control is disabled. */
+  onChanged?: (item: string) => void;
+  leadingIcon?: IconName;
+  testID?: string;
+}
+
+// Keyed by its address where used, so a failure is forgotten when the address changes.
+function Picture({ url, testID }: { url: string; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) {
+    return (
+      <View testID={testID ? `${testID}-placeholder` : undefined} style={styles.placeholder}>
+        <MaterialIcons name="image" size={16} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID={testID ? `${testID}-image` : undefined}
+      source={{ uri: url }}
+      style={styles.picture}
+      contentFit="cover"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * A drop-down with a search box. The panel is drawn inline under the box (absolute, lifted
+ * above its siblings) rather than in the root overlay, so it scrolls with the page for free.
+ */
+export function CustomDropdown({
+  value,
+  items,
+  imageUrls,
+  hint,
+  onChanged,
+  leadingIcon,
+  testID,
+}: CustomDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const disabled = !onChanged;
+
+  const needle = search.toLowerCase();
+  const filteredItems = needle
+    ? items.filter((item) => item.toLowerCase().includes(needle))
+    : items;
+
+  const getImageUrl = (item: string): string => {
+    const index = items.indexOf(item);
+    const url = index >= 0 ? imageUrls?.[index] : undefined;
+    if (url === undefined) return '';
+    debugLog(`Dropdown Image URL: ${url}`);
+    return url;
+  };
+
+  // Every way of closing starts the next opening from the full list.
+  const removeDropdown = () => {
+    setOpen(false);
+    setSearch('');
+  };
+
+  const toggleDropdown = () => {
+    if (disabled || items.length === 0) return;
+    if (open) removeDropdown();
+    else setOpen(true);
+  };
+
+  const choose = (item: string) => {
+    onChanged?.(item);
+    removeDropdown();
+  };
+
+  const selected = value != null && value !== '';
+  const textColor = disabled ? '#BDBDBD' : selected ? 'black' : '#9E9E9E';
+
+  const createOverlay = () => (
+    <>
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        accessibilityLabel="Close"
+        onPress={removeDropdown}
+        style={styles.catcher}
+      />
+      <View testID={testID ? `${testID}-panel` : undefined} style={styles.panel}>
+        <View style={styles.searchRow}>
+          <MaterialIcons name="search" size={20} color="#9E9E9E" />
+          <TextInput
+            testID={testID ? `${testID}-search` : undefined}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search..."
+            placeholderTextColor="#9E9E9E"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+        {filteredItems.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No data found</Text>
+          </View>
+        ) : (
+          <ScrollView
+            style={{ height: Math.min(filteredItems.length * ROW_HEIGHT, LIST_MAX_HEIGHT) }}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+          >
+            {filteredItems.map((item, index) => {
+              const isSelected = item === value;
+              return (
+                <Pressable
+                  key={`${index}-${item}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => choose(item)}
+                  style={[styles.row, isSelected && styles.selectedRow]}
+                >
+                  {imageUrls ? (
+                    <Picture
+                      url={getImageUrl(item)}
+                      testID={testID ? `${testID}-row-${index}` : undefined}
+                    />
+                  ) : null}
+                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
+                    {item}
+                  </Text>
+                  {isSelected ? (
+                    <View testID={testID ? `${testID}-check` : undefined}>
+                      <MaterialIcons name="check" size={20} color="#2E7D32" />
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        )}
+      </View>
+    </>
+  );
+
+  return (
+    <View style={[styles.container, open && styles.raised]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled, expanded: open }}
+        onPress={toggleDropdown}
+        style={styles.box}
+      >
+        {imageUrls && selected ? (
+          <Picture
+            key={value}
+            url={getImageUrl(value)}
+            testID={testID ? `${testID}-selected` : undefined}
+          />
+        ) : leadingIcon ? (
+          <MaterialIcons name={leadingIcon} size={20} color="#9E9E9E" />
+        ) : null}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxText, { color: textColor }]}>
+          {selected ? value : hint}
+        </Text>
+        <MaterialIcons
+          name="keyboard-arrow-down"
+          size={24}
+          color={disabled ? '#BDBDBD' : '#757575'}
+        />
+      </Pressable>
+      {open ? createOverlay() : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { position: 'relative' },
+  raised: { zIndex: 1000, elevation: 1000 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: 'white',
+  },
+  boxText: { flex: 1, fontSize: 15 },
+  catcher: {
+    position: 'absolute',
+    top: -CATCHER_REACH,
+    bottom: -CATCHER_REACH,
+    left: -CATCHER_REACH,
+    right: -CATCHER_REACH,
+  },
+  panel: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 4,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    overflow: 'hidden',
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 8,
+    paddingHorizontal: 10,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  searchInput: { flex: 1, fontSize: 14, paddingVertical: 0, color: 'black' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+  },
+  selectedRow: { backgroundColor: '#E8F5E9' },
+  rowText: { flex: 1, fontSize: 15, color: 'black' },
+  empty: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#757575' },
+  picture: { width: 32, height: 32, borderRadius: 6 },
+  placeholder: {
+    width: 32,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

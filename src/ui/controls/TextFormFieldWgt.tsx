@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  TextInput as NativeTextInput,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { FocusNode } from './FocusNode';
+import { useForm } from './Form';
+import type { InputFormatter } from './inputFormatters';
+import type { TextController } from './TextController';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type Validator = (text: string) => string | null | undefined;
+
+export interface TextFormFieldWgtProps {
+  controller: TextController;
+  /** The floating label, and the hint while the focused field is empty. */
+  label: string;
+  autofocus?: boolean;
+  focusNode?: FocusNode;
+  /** Size of the typed text; 15 when not given. */
+  fontSize?: number;
+  inptype?: KeyboardTypeOptions;
+  /** Applied in order to typed or pasted text, before the length limit. */
+  inputFormatters?: InputFormatter[];
+  maxlen?: number;
+  /** 1 for a one-line field; without it the field grows with its text. */
+  maxline?: number;
+  obstxt?: boolean;
+  onChanged?: (text: string) => void;
+  onFieldSubmitted?: (text: string) => void;
+  prxicon?: IconName;
+  /** A small button at the end (the eye of a password field); `suffixIcon` wins over it. */
+  sfxicon?: IconName;
+  onSficonTap?: () => void;
+  suffixIcon?: ReactNode;
+  readOnly?: boolean;
+  textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
+  textInputAction?: ReturnKeyTypeOptions;
+  validator?: Validator;
+  testID?: string;
+}
+
+const chars = (text: string) => Array.from(text);
+
+/** Formatters first, then the limit: a field already full refuses more, a longer paste is cut. */
+function accept(
+  previous: string,
+  typed: string,
+  formatters: InputFormatter[],
+  maxlen: number,
+): string {
+  const filtered = formatters.reduce((text, format) => format(text), typed);
+  if (chars(filtered).length <= maxlen) return filtered;
+  return chars(previous).length >= maxlen ? previous : chars(filtered).slice(0, maxlen).join('');
+}
+
+/** The labelled field of every form; the text lives in the controller, not here. */
+export const TextFormFieldWgt = observer(function TextFormFieldWgt({
+  controller,
+  label,
+  autofocus = false,
+  focusNode,
+  fontSize = 15,
+  inptype = 'default',
+  inputFormatters = [],
+  maxlen = 100,
+  maxline,
+  obstxt = false,
+  onChanged,
+  onFieldSubmitted,
+  prxicon,
+  sfxicon,
+  onSficonTap,
+  suffixIcon,
+  readOnly = false,
+  textCapitalization = 'words',
+  textInputAction,
+  validator,
+  testID,
+}: TextFormFieldWgtProps) {
+  const { formKey, autovalidate } = useForm();
+  // Set by the user's first edit or by a check of the whole form; before that no error shows.
+  const [checked, setChecked] = useState(false);
+
+  useEffect(
+    () =>
+      formKey?.register({
+        validate: () => {
+          setChecked(true);
+          return validator?.(controller.text) == null;
+        },
+      }),
+    [formKey, controller, validator],
+  );
+
+  const error = validator && (checked || autovalidate) ? validator(controller.text) : undefined;
+
+  // maxLength is deliberately not handed to the native input: it would cut a paste before the
+  // formatters strip it (a phone number pasted with blanks would lose its last digits).
+  const onChangeText = (typed: string) => {
+    const next = accept(controller.text, typed, inputFormatters, maxlen);
+    if (next === controller.text) return;
+    controller.setText(next);
+    setChecked(true);
+    onChanged?.(next);
+  };
+
+  const multiline = !obstxt && maxline !== 1;
+  const right = suffixIcon ? (
+    <TextInput.Icon icon={() => suffixIcon} forceTextInputFocus={false} />
+  ) : sfxicon ? (
+    <TextInput.Icon
+      testID={testID ? `${testID}-suffix` : undefined}
+      icon={({ size, color }) => <MaterialIcons name={sfxicon} size={size} color={color} />}
+      onPress={onSficonTap}
+      forceTextInputFocus={false}
+    />
+  ) : undefined;
+
+  return (
+    <>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        placeholder={label}
+        placeholderTextColor="rgba(0,0,0,0.45)"
+        value={controller.text}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
+        // Paper hands back its own handle; it has the focus and blur a FocusNode uses.
+        ref={
+          focusNode
+            ? (handle: unknown) => focusNode.attach(handle as NativeTextInput | null)
+            : undefined
+        }
+        autoFocus={autofocus}
+        keyboardType={inptype}
+        secureTextEntry={obstxt}
+        multiline={multiline}
+        numberOfLines={multiline && maxline ? maxline : undefined}
+        submitBehavior={multiline ? 'blurAndSubmit' : undefined}
+        editable={!readOnly}
+        autoCapitalize={textCapitalization}
+        returnKeyType={textInputAction}
+        error={error != null}
+        textColor="black"
+        outlineStyle={{ borderRadius: 12 }}
+        style={{ backgroundColor: 'white', fontSize, fontWeight: 'normal' }}
+        left={
+          prxicon ? (
+            <TextInput.Icon
+              icon={({ size, color }) => <MaterialIcons name={prxicon} size={size} color={color} />}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+        right={right}
+      />
+      {error != null ? (
+        <HelperText type="error" visible testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
+  );
+});
