@@ -1,3 +1,5 @@
+import '@/core/mobxSetup';
+
 // The matchers of @testing-library/react-native are built in since v13.
 
 // Every test runs against the device fakes in src/platform/__mocks__.

@@ -15,6 +15,7 @@ import {
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
 import { AddListingScreen } from '@/features/listings/AddListingScreen';
 import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
 import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
 import { ProductPackageScreen } from '@/features/market/ProductPackageScreen';
@@ -63,9 +64,18 @@ export function addFarmUserType(): 'farmer' | 'shop' {
   return AddFarmScreen._normalizeUserType(userType);
 }
 
+// React Navigation takes an unnamed component for one made anew on each render; these are made
+// once, so each gets the route's name.
+function named(pages: RoutePage[]): RoutePage[] {
+  for (const page of pages) {
+    Object.defineProperty(page.component, 'name', { value: `Route(${page.name})` });
+  }
+  return pages;
+}
+
 /** The named routes in table order, then the routes of screens shown with values. */
 export const AppRoutes: { pages: RoutePage[] } = {
-  pages: [
+  pages: named([
     { name: RouteName.splash, component: () => <SplashScreen /> },
     { name: RouteName.farmProducts, component: () => <FarmProductListingScreen /> },
     {
@@ -77,7 +87,15 @@ export const AppRoutes: { pages: RoutePage[] } = {
     { name: RouteName.resetPassword, component: () => <ResetPasswordScreen /> },
     { name: RouteName.farmDetails, component: () => <FarmDetailsScreen /> },
     { name: RouteName.addListing, component: () => <AddListingScreen /> },
-    { name: RouteName.traderProducts, component: () => <TraderProductView /> },
+    {
+      name: RouteName.traderProducts,
+      component: () => (
+        <TraderProductView
+          buyerController={registry.find(BuyerProductController)}
+          authController={registry.find(AuthController)}
+        />
+      ),
+    },
     { name: RouteName.home, component: () => <HomeScreen /> },
     { name: RouteName.profile, component: () => <ProfileScreen /> },
     { name: RouteName.buyerOrders, component: () => <BuyerOrderScreen /> },
@@ -139,5 +157,5 @@ export const AppRoutes: { pages: RoutePage[] } = {
         <MainScreen initialTab={route.params?.initialTab ?? 0} />
       ),
     },
-  ] as RoutePage[],
+  ] as RoutePage[]),
 };

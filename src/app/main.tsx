@@ -1,4 +1,4 @@
-import { configure } from 'mobx';
+import '@/core/mobxSetup';
 
 import { ApiClient } from '@/core/http/ApiClient';
 import { registry } from '@/core/registry';
@@ -10,10 +10,6 @@ import { openKeyValueStore } from '@/platform/keyValueStore';
 import { Notice } from '@/ui/overlays/Notice';
 
 import { MyApp } from './MyApp';
-
-// Controllers change their observables after awaits; wrapping each of those in an action would
-// add noise without making anything safer on the single UI loop.
-configure({ enforceActions: 'never' });
 
 /** Reads the installed version once at start; nothing keeps it. */
 export const AppResources = {

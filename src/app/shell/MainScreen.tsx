@@ -1,6 +1,43 @@
-import { StandInPage } from '@/ui/StandInPage';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-// Placeholder until the navigation shell lands.
-export function MainScreen(_props: { initialTab?: number }) {
-  return <StandInPage name="MainScreen" />;
-}
+import { isTrue } from '@/core/json';
+import { registry } from '@/core/registry';
+import { AuthController } from '@/features/session/AuthController';
+
+import { HomeScreen } from './HomeScreen';
+import { NavController } from './NavController';
+import { TabShell } from './TabShell';
+
+/** The shell shown by replacing the stack after sign-in and the market's checkout. */
+export const MainScreen = observer(function MainScreen({ initialTab }: { initialTab: number }) {
+  const [nav] = useState(() => registry.put(new NavController(), { permanent: true }));
+  const auth = registry.find(AuthController);
+  // Only the first frame picks the tab; a later change of the prop is none of its business.
+  const [firstTab] = useState(initialTab);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (nav.currentIndex !== firstTab) nav.currentIndex = firstTab;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [nav, firstTab]);
+
+  const meta = auth.userMeta;
+  // Between a forced logout clearing the meta and the login page replacing the stack.
+  if (!meta) {
+    return (
+      <View style={styles.waiting} testID="main-waiting">
+        <ActivityIndicator size="large" color="#4CAF50" />
+      </View>
+    );
+  }
+  if (!isTrue(meta.is_kyc_approved)) return <HomeScreen />;
+  return <TabShell nav={nav} />;
+});
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});

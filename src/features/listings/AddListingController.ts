@@ -1,22 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { StandInController } from '@/core/StandInController';
 
-import type { Controller } from '@/core/registry';
-
-// The farmer side's controller. Until the listing pages arrive it only starts, answers the
-// shell's loads without a request, and closes.
-export class AddListingController implements Controller {
-  isClosed = false;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  onInit(): void {}
-
-  onClose(): void {
-    this.isClosed = true;
-  }
-
+// The farmer side's controller once the listing pages arrive; for now it answers the shell's
+// loads without a request.
+export class AddListingController extends StandInController {
   async fetchDashboard(): Promise<void> {}
 
   async fetchListings(): Promise<void> {}

@@ -1,22 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { StandInController } from '@/core/StandInController';
 
-import type { Controller } from '@/core/registry';
-
-// Holds the whole buyer side: market, carts, previews and order lists. Until those pages arrive
-// it only starts, answers the shell's loads without a request, and closes.
-export class BuyerProductController implements Controller {
-  isClosed = false;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  onInit(): void {}
-
-  onClose(): void {
-    this.isClosed = true;
-  }
-
+// Holds the whole buyer side (market, carts, previews, order lists) once those pages arrive;
+// for now it answers the shell's loads without a request.
+export class BuyerProductController extends StandInController {
   async fetchProducts(_options: { isRefresh?: boolean } = {}): Promise<void> {}
 
   async fetchDemandProducts(): Promise<void> {}

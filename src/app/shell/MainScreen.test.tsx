@@ -1,0 +1,83 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { JsonRecord } from '@/core/json';
+import { registry } from '@/core/registry';
+import { InternalRoute } from '@/core/routes';
+
+import { NavController } from './NavController';
+import {
+  advance,
+  approved,
+  backHandler,
+  expectBar,
+  expectPage,
+  pressBack,
+  resetShell,
+  selectedTab,
+  showApp,
+  signIn,
+  tapTab,
+  TRADER_LABELS,
+} from './shellTestKit';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./fakeBackHandler'),
+);
+jest.mock('@/platform/haptics');
+jest.mock('@/platform/appExit');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(resetShell);
+
+describe('MainScreen', () => {
+  it('waits with a spinner alone while there is no user meta', async () => {
+    const { auth } = signIn(undefined);
+    await showApp(InternalRoute.main);
+    expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-0')).toBeNull();
+
+    act(() => {
+      auth.userMeta = approved('trader');
+    });
+    expectBar(TRADER_LABELS);
+    expect(screen.queryByTestId('main-waiting')).toBeNull();
+
+    // A forced logout clears the meta before the login page replaces the stack.
+    act(() => {
+      auth.userMeta = undefined;
+    });
+    expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
+  });
+
+  it('selects its initial tab after the first frame', async () => {
+    signIn(approved('trader'));
+    registry.put(new NavController(), { permanent: true }).currentIndex = 3;
+    await showApp(InternalRoute.main);
+    expect(selectedTab()).toBe(0);
+    expectPage('TraderProductView');
+  });
+
+  it.each<[string, JsonRecord, boolean]>([
+    ['approved', { is_kyc_approved: true }, false],
+    ['not approved', { is_kyc_approved: false }, true],
+    ['without an approval flag', {}, true],
+    ['approved only in words', { is_kyc_approved: 'true' }, true],
+  ])('for a user %s, Back on the fourth tab is caught: %s', async (_, flags, caught) => {
+    signIn({ user_type: 'trader', ...flags });
+    await showApp(InternalRoute.main);
+    tapTab(3);
+
+    pressBack();
+    expect(backHandler.exitApp).toHaveBeenCalledTimes(caught ? 0 : 1);
+    expect(selectedTab()).toBe(caught ? 0 : 3);
+  });
+
+  it('shows the first page when the selected tab is out of range', async () => {
+    signIn(approved('farmer'));
+    await showApp(InternalRoute.main);
+    act(() => void (registry.find(NavController).currentIndex = 7));
+    await advance(0);
+    expect(selectedTab()).toBe(0);
+    expectPage('DashboardScreen');
+  });
+});

@@ -1,0 +1,44 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { NavigationService } from '@/core/NavigationService';
+import { InternalRoute, RouteName } from '@/core/routes';
+
+import { backToMainScreen } from './backToMainScreen';
+import {
+  advance,
+  approved,
+  expectPage,
+  resetShell,
+  selectedTab,
+  showApp,
+  signIn,
+  tapTab,
+} from './shellTestKit';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./fakeBackHandler'),
+);
+jest.mock('@/platform/haptics');
+jest.mock('@/platform/appExit');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(resetShell);
+
+it('backToMainScreen ends on the first tab of "/home" with a stack of one page', async () => {
+  const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
+  signIn(approved('trader'));
+  await showApp(InternalRoute.main);
+  tapTab(1);
+  act(() => NavigationService.toNamed(RouteName.traderCart));
+
+  act(() => backToMainScreen());
+  expect(console).toHaveBeenCalledWith('BACK HANDLER CALLED');
+  await advance(99);
+  expect(NavigationService.stack().map((r) => r.name)).toEqual(['main', RouteName.traderCart]);
+
+  await advance(1);
+  expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.home]);
+  expect(selectedTab()).toBe(0);
+  expectPage('TraderProductView');
+  expect(screen.queryByTestId('stand-in-TraderDashboardScreen')).toBeNull();
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { MyApp } from '@/app/MyApp';
+import type { JsonRecord } from '@/core/json';
+import { registry } from '@/core/registry';
+import { InternalRoute, RouteName } from '@/core/routes';
+import { AddListingController } from '@/features/listings/AddListingController';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { AddressController } from '@/features/profile/AddressController';
+import { AuthController } from '@/features/session/AuthController';
+import type * as AppExitFake from '@/platform/__mocks__/appExit';
+import type * as HapticsFake from '@/platform/__mocks__/haptics';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
+
+import type { FakeBackHandler } from './fakeBackHandler';
+
+// Each shell test file also mocks BackHandler, haptics and appExit itself: jest.mock is hoisted
+// only in the file that calls it.
+export const backHandler = BackHandler as unknown as FakeBackHandler;
+export const haptics = () => jest.requireMock<typeof HapticsFake>('@/platform/haptics').fake;
+export const appExit = () => jest.requireMock<typeof AppExitFake>('@/platform/appExit').fake;
+
+export const FARMER_LABELS = ['Home', 'Listing', 'Farms', 'Live Rate', 'Profile'];
+export const TRADER_LABELS = ['Home', 'Market', 'Shops', 'Order', 'Profile'];
+
+export const approved = (userType?: string): JsonRecord => ({
+  is_kyc_approved: true,
+  ...(userType === undefined ? {} : { user_type: userType }),
+});
+
+/** The controllers a signed-in user has, each load watched. */
+export function signIn(meta: JsonRecord | undefined) {
+  const auth = registry.put(new AuthController());
+  auth.userMeta = meta;
+  const buyer = registry.put(new BuyerProductController(), { permanent: true });
+  const addresses = registry.put(new AddressController(), { permanent: true });
+  const listings = registry.put(new AddListingController());
+  const loads = {
+    fetchAppMeta: jest.spyOn(auth, 'fetchAppMeta').mockResolvedValue({}),
+    fetchDashboard: jest.spyOn(listings, 'fetchDashboard'),
+    fetchListings: jest.spyOn(listings, 'fetchListings'),
+    fetchProducts: jest.spyOn(buyer, 'fetchProducts'),
+    fetchDemandProducts: jest.spyOn(buyer, 'fetchDemandProducts'),
+    fetchBuyerOrders: jest.spyOn(buyer, 'fetchBuyerOrders'),
+    fetchDemandOrders: jest.spyOn(buyer, 'fetchDemandOrders'),
+    fetchActiveCart: jest.spyOn(buyer, 'fetchActiveCart'),
+    fetchUserProfile: jest.spyOn(addresses, 'fetchUserProfile'),
+  };
+  return { auth, buyer, addresses, listings, loads };
+}
+
+export type LoadName = keyof ReturnType<typeof signIn>['loads'];
+
+/** The names of the loads started so far. */
+export function startedLoads(loads: ReturnType<typeof signIn>['loads']): LoadName[] {
+  return (Object.keys(loads) as LoadName[]).filter((name) => loads[name].mock.calls.length > 0);
+}
+
+/** Renders the app on the main screen (as sign-in leaves it) or on "/home" (as the splash does). */
+export async function showApp(route: typeof InternalRoute.main | typeof RouteName.home) {
+  render(<MyApp initialRouteName={route} />);
+  // Past the main screen's first frame and the icon font's loading.
+  await advance(0);
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export function pressBack(): void {
+  act(() => backHandler.mockPressBack());
+}
+
+export function tapTab(index: number): void {
+  fireEvent.press(screen.getByTestId(`tab-${index}`));
+}
+
+/** The bar shows these five labels, in order. */
+export function expectBar(labels: string[]): void {
+  labels.forEach((label, index) => {
+    expect(within(screen.getByTestId(`tab-${index}`)).getByText(label)).toBeOnTheScreen();
+  });
+}
+
+export function selectedTab(): number {
+  const selected = [0, 1, 2, 3, 4].filter(
+    (index) => screen.getByTestId(`tab-${index}`).props.accessibilityState?.selected === true,
+  );
+  expect(selected).toHaveLength(1);
+  return selected[0];
+}
+
+export function expectPage(name: string): void {
+  expect(screen.getByTestId(`stand-in-${name}`)).toBeOnTheScreen();
+}
+
+export function resetShell(): void {
+  act(() => overlayStore.reset());
+  registry.reset();
+  haptics().reset();
+  appExit().reset();
+  backHandler.exitApp.mockClear();
+  jest.useRealTimers();
+}
