@@ -10,9 +10,16 @@ jest.mock('@/platform/haptics');
 jest.mock('@/platform/launcher');
 jest.mock('@/platform/appExit');
 
+// jest-expo runs the iOS build, whose BackHandler never calls anyone; this fake behaves as
+// Android's does.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./jest/fakeBackHandler'),
+);
+
 // Safe-area insets are measured natively; the library's own mock gives fixed ones.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Icon fonts load after the first render; loading them once up front keeps act() warnings away.

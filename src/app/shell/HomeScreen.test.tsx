@@ -19,12 +19,6 @@ import {
   tapTab,
 } from './shellTestKit';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('./fakeBackHandler'),
-);
-jest.mock('@/platform/haptics');
-jest.mock('@/platform/appExit');
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);
 

@@ -20,12 +20,6 @@ import {
   TRADER_LABELS,
 } from './shellTestKit';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('./fakeBackHandler'),
-);
-jest.mock('@/platform/haptics');
-jest.mock('@/platform/appExit');
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);
 

@@ -23,12 +23,6 @@ import {
   type LoadName,
 } from './shellTestKit';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('./fakeBackHandler'),
-);
-jest.mock('@/platform/haptics');
-jest.mock('@/platform/appExit');
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);
 

@@ -13,10 +13,8 @@ import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
-import type { FakeBackHandler } from './fakeBackHandler';
+import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
 
-// Each shell test file also mocks BackHandler, haptics and appExit itself: jest.mock is hoisted
-// only in the file that calls it.
 export const backHandler = BackHandler as unknown as FakeBackHandler;
 export const haptics = () => jest.requireMock<typeof HapticsFake>('@/platform/haptics').fake;
 export const appExit = () => jest.requireMock<typeof AppExitFake>('@/platform/appExit').fake;

@@ -11,7 +11,6 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { formatTime, isServerVersionGreater } from './appMeta';
 import { AuthController } from './AuthController';
 
-
 const devserver = devServerPerFile();
 const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
 jest.spyOn(NavigationService, 'back').mockImplementation(() => {});

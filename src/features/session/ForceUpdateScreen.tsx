@@ -1,6 +1,202 @@
-import type { ForceUpdateParams } from '@/core/routes';
-import { StandInPage } from '@/ui/StandInPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-export function ForceUpdateScreen(props: ForceUpdateParams) {
-  return <StandInPage name="Update Required" detail={props.latestVersion} />;
+import { isTrue } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { RouteName, type ForceUpdateParams } from '@/core/routes';
+import { openExternal } from '@/platform/launcher';
+import { Notice } from '@/ui/overlays/Notice';
+
+import { AuthController } from './AuthController';
+
+const icon = require('../../../assets/images/icon.png');
+
+const PAGE = '#FFFBF5';
+const SLATE = '#1E293B';
+const GREY = '#64748B';
+const ORANGE = '#F97316';
+const PALE_ORANGE = '#FFEDD5';
+const RED = '#DC2626';
+const PALE_RED = '#FEE2E2';
+const GROW_MS = 600;
+const NOTICE_MS = 4000;
+// A whole-stack reset is how this screen is meant to go away; only the back steps are refused.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+const notify = (message: string) =>
+  Notice.show({ message, position: 'bottom', durationMs: NOTICE_MS });
+
+/** Blocks the app until the installed version is the one the server asks for. */
+export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpdateParams) {
+  const navigation = useNavigation();
+  const shown = useRef(false);
+  const [scale] = useState(() => new Animated.Value(0.85));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const grow = Animated.timing(scale, { toValue: 1, duration: GROW_MS, useNativeDriver: false });
+    grow.start();
+    return () => grow.stop();
+  }, [scale]);
+
+  useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const _openPlayStore = async () => {
+    try {
+      const opened = await openExternal(storeUrl);
+      if (!opened && shown.current) notify('Could not open Play Store');
+    } catch {
+      if (shown.current) notify('Something went wrong while opening Play Store');
+    }
+  };
+
+  const _handleRefresh = async () => {
+    setRefreshing(true);
+    try {
+      const meta = await registry.find(AuthController).fetchAppMeta();
+      if (!isTrue(meta.is_force_android_update)) NavigationService.offAll(RouteName.login);
+    } catch {
+      if (shown.current) notify('Something went wrong. Please try again.');
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="force-update-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void _handleRefresh()}
+          colors={[ORANGE]}
+          tintColor={ORANGE}
+        />
+      }
+    >
+      <Animated.View style={[styles.tile, { transform: [{ scale }] }]}>
+        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      </Animated.View>
+
+      <Text style={styles.title}>Update Required</Text>
+
+      <View style={[styles.pill, { backgroundColor: PALE_ORANGE }]}>
+        <MaterialIcons name="info-outline" size={16} color={ORANGE} />
+        <Text style={[styles.pillText, { color: '#C2410C' }]}>Latest Version: {latestVersion}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <MaterialIcons name="warning-amber" size={36} color={ORANGE} />
+        <Text style={styles.message}>{message}</Text>
+      </View>
+
+      <Button
+        mode="contained"
+        buttonColor={ORANGE}
+        textColor="#FFFFFF"
+        icon={({ size, color }) => (
+          <MaterialIcons name="system-update-alt" size={size} color={color} />
+        )}
+        onPress={() => void _openPlayStore()}
+        style={styles.update}
+        contentStyle={styles.updateContent}
+        labelStyle={styles.updateLabel}
+      >
+        Update Now
+      </Button>
+
+      <View style={[styles.pill, styles.hint, { backgroundColor: PALE_RED }]}>
+        <MaterialIcons name="block" size={16} color={RED} />
+        <Text style={[styles.pillText, { color: RED }]}>Pull down to check again</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
+  tile: {
+    padding: 16,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  icon: { width: 88, height: 88, borderRadius: 18 },
+  title: { marginTop: 28, fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: SLATE },
+  pill: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+  },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  card: {
+    marginTop: 24,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 12,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: GREY },
+  update: { marginTop: 28, alignSelf: 'stretch', borderRadius: 14 },
+  updateContent: { height: 52 },
+  updateLabel: { fontSize: 16, fontWeight: 'bold' },
+  hint: { marginTop: 20 },
+});

@@ -15,21 +15,17 @@ import { startDevServer, type DevServer } from '@devserver/server';
 
 import { AuthController } from './AuthController';
 
-// The real provider draws nothing until the device reports its insets, which jest never does.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-// Taken before any test fakes the clock: the waits below must pass in real time so the sockets
-// to the devserver can move while the app's own clock stands still.
+// Taken before the clock is faked. Sockets to the devserver need real time to move; the app's
+// own clock only moves when a test says so.
 const realSetTimeout = globalThis.setTimeout;
 const pause = (ms: number) =>
   act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 
+/** Waits in real time while the app's clock runs on in 10 ms steps (the client's own delays). */
 async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {
     if (waited > timeoutMs) throw new Error('The condition never came true');
+    await act(() => jest.advanceTimersByTimeAsync(10));
     await pause(10);
   }
 }
@@ -71,6 +67,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reset();
   fakes.secureStore.reset();
   overlayStore.reset();
@@ -85,11 +82,6 @@ afterEach(() => {
 });
 
 describe('the automatic check', () => {
-  beforeEach(() => {
-    // Sockets need the event loop's own ticks; only the clock is fake.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  });
-
   it('runs 10 s after the screen is shown and, with maintenance over, leaves for the login page alone', async () => {
     await SecureStorage.saveAuthToken('still-signed-in');
     await show();
@@ -123,7 +115,7 @@ describe('the automatic check', () => {
     ['a pull', pull],
     ['"Retry Now"', () => fireEvent.press(screen.getByText('Retry Now'))],
   ])('%s while it runs sends no second request', async (_name, trigger) => {
-    server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 1_000, times: 1 });
+    server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 5_000, times: 1 });
     await show();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     await until(() => appMetaRequests().length === 1);
@@ -134,7 +126,7 @@ describe('the automatic check', () => {
     expect(appMetaRequests()).toHaveLength(1);
 
     // The held reply arrives; the check ends and the next one may run.
-    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
     await until(() => auth.appMeta !== undefined);
     expect(routeNames()).toEqual([InternalRoute.maintenance]);
     fireEvent.press(screen.getByText('Retry Now'));
@@ -171,7 +163,8 @@ describe('a check', () => {
     fireEvent.press(screen.getByText('Retry Now'));
     await until(() => auth.appMeta !== undefined);
     // Long enough for the client's own maintenance redirect (200 ms) to land, where it applies.
-    await pause(300);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await pause(20);
     expect(routeNames()).toEqual([InternalRoute.maintenance]);
     expect(screen.getByText('Maintenance Mode')).toBeOnTheScreen();
   });
@@ -191,7 +184,7 @@ describe('a check', () => {
     await show();
     fireEvent.press(screen.getByText('Retry Now'));
     await until(() => routeNames()[0] === RouteName.login);
-    await pause(300);
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(routeNames()).toEqual([RouteName.login]);
   });
 
@@ -199,9 +192,9 @@ describe('a check', () => {
     server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 300 });
     await show();
     await act(async () => pull());
+    await act(() => jest.advanceTimersByTimeAsync(250));
     expect(pullIndicatorShown()).toBe(true);
     await until(() => auth.appMeta !== undefined);
-    await pause(20);
     expect(pullIndicatorShown()).toBe(false);
     expect(appMetaRequests()).toHaveLength(1);
   });

@@ -18,7 +18,10 @@ import { _initApp } from './SplashScreen';
 const devserver = devServerPerFile();
 
 async function signedInToken(phone: string): Promise<void> {
-  const reply = await ApiClient.post(AppUrl.signIn, { phone_number: phone, password: 'Sowbay@123' });
+  const reply = await ApiClient.post(AppUrl.signIn, {
+    phone_number: phone,
+    password: 'Sowbay@123',
+  });
   fakes.secureStore.entries.set('jt', (reply.data as { access_token: string }).access_token);
 }
 

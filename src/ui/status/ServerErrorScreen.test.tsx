@@ -1,25 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MyApp } from '@/app/MyApp';
 import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, type ServerErrorParams } from '@/core/routes';
 import { overrideSettings } from '@/core/settings';
 import { ServerErrorVariant } from '@/core/statusScreens';
-import { MyApp } from '@/app/MyApp';
 import { AuthController } from '@/features/session/AuthController';
-import type * as LauncherFake from '@/platform/__mocks__/launcher';
+import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { startDevServer, type DevServer } from '@devserver/server';
 
-// The real provider draws nothing until the device reports its insets, which jest never does.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/platform/launcher');
-const launcherFake = jest.requireMock<typeof LauncherFake>('@/platform/launcher').fake;
+const launcherFake = fakes.launcher;
 
 let server: DevServer;
 
@@ -46,7 +40,6 @@ afterEach(() => {
 
 async function show(params: ServerErrorParams) {
   render(<MyApp initialRouteName={InternalRoute.serverError} />);
-  // Async so the icon font's load settles inside act.
   await act(async () => NavigationService.offAll(InternalRoute.serverError, params));
 }
 
@@ -101,8 +94,9 @@ const ROWS = [
 ] as const;
 
 const EVERY_TEXT = [...new Set(ROWS.flatMap(([, , texts]) => texts))];
+// What the icon font draws for a glyph name.
 const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-  String.fromCodePoint(MaterialIcons.glyphMap[name]);
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 
 describe('ServerErrorScreen', () => {
   it.each(ROWS)('%s shows exactly its own row', async (_name, params, texts, icon, accent) => {

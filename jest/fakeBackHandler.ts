@@ -1,5 +1,5 @@
-// Android's Back for tests. jest-expo runs the iOS build, whose BackHandler never calls anyone;
-// this one keeps the listeners and asks the newest first, as Android does.
+// Android's Back for tests; jest.setup.ts puts it in place of React Native's for every test.
+// It keeps the listeners and asks the newest first, as Android does.
 type Handler = () => boolean | null | undefined;
 
 const handlers: Handler[] = [];

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { BackHandler } from 'react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { ApiClient } from '@/core/http/ApiClient';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { InternalRoute, RouteName, type ForceUpdateParams } from '@/core/routes';
+import { overrideSettings, settings } from '@/core/settings';
+import type * as LauncherFake from '@/platform/__mocks__/launcher';
+import { fakes } from '@/platform/fakes';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { startDevServer, type DevServer } from '@devserver/server';
+
+import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
+
+import { AuthController, forceUpdateScreen } from './AuthController';
+
+// Android's Back: jest renders the ios build, whose BackHandler never calls anyone.
+
+const launcher = fakes.launcher;
+const launcherModule = jest.requireMock<typeof LauncherFake>('@/platform/launcher');
+const backHandler = BackHandler as unknown as FakeBackHandler;
+
+// Taken before the clock is faked. Sockets to the devserver need real time to move; the app's
+// own clock only moves when a test says so.
+const realSetTimeout = globalThis.setTimeout;
+const pause = (ms: number) =>
+  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > timeoutMs) throw new Error('The condition never came true');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await pause(10);
+  }
+}
+
+let server: DevServer;
+let auth: AuthController;
+const routeNames = () => NavigationService.stack().map((r) => r.name);
+const appMetaRequests = () => server.requests().filter((r) => r.path === '/utils/app-meta');
+
+function pull(): void {
+  const { refreshControl } = screen.getByTestId('force-update-scroll').props as {
+    refreshControl: ReactElement<{ onRefresh: () => void }>;
+  };
+  refreshControl.props.onRefresh();
+}
+
+async function show(params: ForceUpdateParams, below?: typeof RouteName.login): Promise<void> {
+  render(<MyApp initialRouteName={below ?? InternalRoute.forceUpdate} />);
+  await act(async () => {
+    if (below) NavigationService.toNamed(InternalRoute.forceUpdate, params);
+    else NavigationService.offAll(InternalRoute.forceUpdate, params);
+  });
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reset();
+  launcher.reset();
+  backHandler.exitApp.mockClear();
+  overlayStore.reset();
+  overrideSettings({ serverUrl: server.url });
+  ApiClient.resetForTests();
+  auth = registry.put(new AuthController());
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  overlayStore.reset();
+  registry.reset();
+  jest.useRealTimers();
+});
+
+describe('ForceUpdateScreen', () => {
+  it.each([
+    ['the server has one', { android_app_version: '2.3.1' }, 'Latest Version: 2.3.1'],
+    ['the app meta has none', {}, 'Latest Version: 1.0.0'],
+  ])('shows the latest version when %s', async (_case, appMeta, shown) => {
+    await show(forceUpdateScreen(appMeta));
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('Please update the app to continue using it.')).toBeOnTheScreen();
+    expect(screen.getByText('Pull down to check again')).toBeOnTheScreen();
+  });
+
+  it('Back on Android does nothing, not even close the app', async () => {
+    await show(forceUpdateScreen({ android_app_version: '2.0.0' }));
+    act(() => backHandler.mockPressBack());
+    expect(backHandler.exitApp).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual([InternalRoute.forceUpdate]);
+  });
+
+  it('a back step refuses to pop it, a whole-stack reset still replaces it', async () => {
+    await show(forceUpdateScreen({ android_app_version: '2.0.0' }), RouteName.login);
+    expect(routeNames()).toEqual([RouteName.login, InternalRoute.forceUpdate]);
+
+    act(() => NavigationService.back());
+    expect(routeNames()).toEqual([RouteName.login, InternalRoute.forceUpdate]);
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+
+    act(() => NavigationService.offAll(RouteName.login));
+    expect(routeNames()).toEqual([RouteName.login]);
+  });
+
+  it('a pull stays while the server still demands the update and lets the user through once it does not', async () => {
+    server.state.appMeta.android_app_version = '1.0.1';
+    await show(forceUpdateScreen({ android_app_version: '1.0.1' }));
+
+    await act(async () => pull());
+    await until(() => auth.appMeta !== undefined);
+    expect(routeNames()).toEqual([InternalRoute.forceUpdate]);
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+
+    server.state.appMeta.android_app_version = '1.0.0';
+    await act(async () => pull());
+    await until(() => routeNames()[0] === RouteName.login);
+    expect(routeNames()).toEqual([RouteName.login]);
+    expect(appMetaRequests()).toHaveLength(2);
+  });
+
+  it('a re-check that fails says so and stays', async () => {
+    jest.spyOn(auth, 'fetchAppMeta').mockRejectedValueOnce(new Error('boom'));
+    await show(forceUpdateScreen({ android_app_version: '2.0.0' }));
+    await act(async () => pull());
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(routeNames()).toEqual([InternalRoute.forceUpdate]);
+  });
+
+  it.each([
+    [
+      'no app can open the store page',
+      () => (launcher.canOpen = false),
+      'Could not open Play Store',
+    ],
+    [
+      'opening it fails',
+      () => jest.spyOn(launcherModule, 'openExternal').mockRejectedValueOnce(new Error('boom')),
+      'Something went wrong while opening Play Store',
+    ],
+  ])('"Update Now" when %s shows a 4-second notice and stays', async (_case, arrange, notice) => {
+    arrange();
+    await show(forceUpdateScreen({ android_app_version: '2.0.0' }));
+    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(routeNames()).toEqual([InternalRoute.forceUpdate]);
+    await act(() => jest.advanceTimersByTimeAsync(3_999));
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText(notice)).not.toBeOnTheScreen();
+  });
+
+  it('"Update Now" opens the store page', async () => {
+    await show(forceUpdateScreen({ android_app_version: '2.0.0' }));
+    await act(async () => fireEvent.press(screen.getByText('Update Now')));
+    expect(launcher.opened).toEqual([settings.storeUrl]);
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+  });
+});
