@@ -45,7 +45,10 @@ export const sessionRoutes: RouteTable = {
   'GET /utils/app-meta': {
     handle: ({ state }) => ({
       status: 200,
-      message: 'App meta fetched',
+      // In maintenance the envelope's message is the maintenance text, as the app's client shows it.
+      message: state.appMeta.is_maintenance_mode
+        ? String(state.appMeta.maintenance_message ?? 'App meta fetched')
+        : 'App meta fetched',
       data: servedAppMeta(state.appMeta),
       actionCode: state.appMeta.is_maintenance_mode ? MAINTENANCE_ACTION_CODE : null,
     }),
