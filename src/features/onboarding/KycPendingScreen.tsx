@@ -1,6 +1,107 @@
-import { StandInPage } from '@/ui/StandInPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-// Stand-in until the identity step is built: it shows the message it was opened with.
-export function KycPendingScreen({ message }: { message: string }) {
-  return <StandInPage name="KYC Under Review" detail={message} />;
+import { isRecord, isTrue, text } from '@/core/json';
+import { debugLog } from '@/core/log';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { InternalRoute, RouteName } from '@/core/routes';
+import { AuthController } from '@/features/session/AuthController';
+
+import { KycAppBar } from './KycAppBar';
+
+const ORANGE = '#F57C00';
+const INK = '#1E293B';
+const GREY = '#64748B';
+
+/**
+ * The pending page's gate: asks for the user meta again and moves on once the review has an
+ * outcome. The splash and sign-in decide in an order of their own; this one checks re-KYC
+ * before approval, so a record that is both shows the rejection.
+ */
+export async function handleKycRefresh(): Promise<void> {
+  try {
+    const auth = registry.find(AuthController);
+    const result = await auth.fetchUserMeta();
+    if (Object.keys(result).length === 0 || result.isSuccess !== true) return;
+
+    const data = result.data ?? {};
+    if (!isRecord(data)) throw new Error('User meta is not a record');
+    auth.userMeta = { ...data };
+
+    // Only the check is trimmed: the reviewer's text reaches the rejected page as written.
+    const comment = text(data.kyc_review_comment) ?? '';
+    const rejection = comment.trim() ? comment : 'Your KYC was rejected. Please re-submit.';
+
+    if (!isTrue(data.is_kyc_submitted)) {
+      NavigationService.offAll(RouteName.kyc);
+    } else if (isTrue(data.is_re_kyc)) {
+      NavigationService.offAll(InternalRoute.reKyc, { message: rejection });
+    } else if (isTrue(data.is_kyc_approved)) {
+      NavigationService.offAll(InternalRoute.main, { initialTab: 0 });
+    }
+  } catch (error) {
+    debugLog(`Refresh Error: ${String(error)}`);
+  }
 }
+
+/** Where a user waits while the server reviews their KYC; a pull asks again. */
+export function KycPendingScreen({ message }: { message: string }) {
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The control starts no second pull while this one shows its spinner.
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await handleKycRefresh();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <KycAppBar />
+      <ScrollView
+        testID="kyc-pending-scroll"
+        // A short page must still take the pull.
+        alwaysBounceVertical
+        contentContainerStyle={[styles.content, { paddingTop: height * 0.18 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[ORANGE]}
+            tintColor={ORANGE}
+          />
+        }
+      >
+        <View style={styles.card}>
+          <MaterialIcons name="hourglass-top" size={64} color={ORANGE} />
+          <Text style={styles.title}>KYC Under Review</Text>
+          <Text style={styles.message}>{message}</Text>
+          <Text style={styles.hint}>Pull down to refresh status</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F9F4' },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
+  card: {
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: INK, textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 15, lineHeight: 22, color: GREY, textAlign: 'center' },
+  hint: { marginTop: 20, fontSize: 13, color: GREY, textAlign: 'center' },
+});

@@ -1,6 +1,116 @@
-import { StandInPage } from '@/ui/StandInPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-// Stand-in until the identity step is built: it shows the rejection text it was opened with.
+import { NavigationService } from '@/core/NavigationService';
+import { RouteName } from '@/core/routes';
+import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+
+import { KycAppBar } from './KycAppBar';
+
+const RED = '#D32F2F';
+const RED_TINT = '#FDECEA';
+const INK = '#1E293B';
+const GREY = '#64748B';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Shown when the review rejected the KYC record. `message` is the reviewer's comment, passed
+ * under the name every message route uses.
+ */
 export function ReKycScreen({ message }: { message: string }) {
-  return <StandInPage name="KYC Rejected" detail={message} />;
+  const [refreshing, setRefreshing] = useState(false);
+  const reason = message || 'Your KYC was rejected. Please re-submit correct details.';
+
+  // Nothing to ask the server here: the way forward is a new submission.
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await delay(1000);
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <KycAppBar />
+      <ScrollView
+        testID="re-kyc-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[RED]}
+            tintColor={RED}
+          />
+        }
+      >
+        <View style={styles.card}>
+          <View style={styles.badge}>
+            <MaterialIcons name="assignment-late" size={44} color="white" />
+          </View>
+          <Text style={styles.title}>KYC Rejected</Text>
+          <Text style={styles.explanation}>
+            Your KYC details were not approved. Please check the reason below and submit again.
+          </Text>
+          <View style={styles.reasonBox}>
+            <MaterialIcons name="info-outline" size={20} color={RED} />
+            <Text testID="re-kyc-reason" style={styles.reason}>
+              {reason}
+            </Text>
+          </View>
+          <View style={styles.action}>
+            <ButtonWgt
+              title="Re-submit KYC"
+              icon="refresh"
+              color={RED}
+              onPress={() => NavigationService.offAll(RouteName.kyc)}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F9F4' },
+  content: { flexGrow: 1, padding: 20 },
+  card: {
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: RED,
+  },
+  title: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: RED, textAlign: 'center' },
+  explanation: { marginTop: 12, fontSize: 15, lineHeight: 22, color: GREY, textAlign: 'center' },
+  reasonBox: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: RED_TINT,
+    borderWidth: 1,
+    borderColor: '#F5C2C0',
+  },
+  reason: { flex: 1, fontSize: 14, lineHeight: 20, color: INK },
+  action: { marginTop: 24, alignSelf: 'stretch' },
+});
