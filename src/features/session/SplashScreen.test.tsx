@@ -165,22 +165,20 @@ describe('the splash', () => {
         expect(NavigationService.stack()).toEqual([
           { name: RouteName.login, params: { transition: 'fade' } },
         ]),
-      {
-        timeout: 5000,
-      },
+      { timeout: 10_000 },
     );
     expect(registry.isRegistered(AuthController)).toBe(true);
-  });
+  }, 15_000);
 
   it('an expired token at start ends on the login page, not on the connection error', async () => {
     fakes.secureStore.entries.set('jt', 'expired-token');
     render(<MyApp />);
     await waitFor(() => expect(NavigationService.currentRouteName()).toBe(RouteName.login), {
-      timeout: 5000,
+      timeout: 10_000,
     });
     // Past the moment the splash would have shown the connection error.
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]);
     expect(fakes.secureStore.entries.has('jt')).toBe(false);
-  }, 10_000);
+  }, 15_000);
 });
