@@ -26,11 +26,12 @@ function run(action: () => void): void {
   else pending.push(action);
 }
 
-function collectRouteKeys(state: unknown, into: Set<string>): Set<string> {
+/** Every route key in a navigation state, nested navigators included. */
+export function routeKeysOf(state: unknown, into = new Set<string>()): Set<string> {
   const s = state as { routes?: { key: string; state?: unknown }[] } | undefined;
   for (const route of s?.routes ?? []) {
     into.add(route.key);
-    if (route.state) collectRouteKeys(route.state, into);
+    if (route.state) routeKeysOf(route.state, into);
   }
   return into;
 }
@@ -48,7 +49,7 @@ export const NavigationService = {
 
   /** Called by the navigation container on every state change. */
   onStateChange(): void {
-    registry.disposeRoutesExcept(collectRouteKeys(navigationRef.getRootState(), new Set()));
+    registry.disposeRoutesExcept(routeKeysOf(navigationRef.getRootState()));
   },
 
   setBackInterceptor(interceptor: BackInterceptor): void {

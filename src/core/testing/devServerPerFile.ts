@@ -3,9 +3,13 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/settings';
 import { fakes } from '@/platform/fakes';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { startDevServer, type DevServer } from '@devserver/server';
 
-/** A devserver for the whole test file, with the app pointed at it and a clean phone per test. */
+/**
+ * A devserver for the whole test file, with the app pointed at it and a clean phone per test:
+ * no controllers, no stored token, no pending navigation, nothing floating over the pages.
+ */
 export function devServerPerFile(): { readonly server: DevServer } {
   const holder: { server?: DevServer } = {};
   beforeAll(async () => {
@@ -20,6 +24,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
     fakes.appVersion.reset();
     registry.reset();
     NavigationService.resetForTests();
+    overlayStore.reset();
   });
   return {
     get server() {

@@ -334,3 +334,40 @@ describe('password recovery', () => {
     expect((reset.body as { phone_number: string }).phone_number).toBe('9876500001');
   });
 });
+
+describe('changePassword', () => {
+  async function signedIn() {
+    typeCredentials('9876500001');
+    await auth.signIn();
+    (NavigationService.back as jest.Mock).mockClear();
+  }
+
+  function typePasswords(current: string, next: string, confirm = next) {
+    auth.currentPasswordController.setText(current);
+    auth.changeNewPasswordController.setText(next);
+    auth.changeConfirmPasswordController.setText(confirm);
+  }
+
+  it('closes the dialog, empties the fields and reports the server message', async () => {
+    await signedIn();
+    typePasswords(' Sowbay@123 ', 'Harvest@2026');
+    await auth.changePassword();
+    expect(NavigationService.back).toHaveBeenCalledTimes(1);
+    expect(auth.currentPasswordController.text).toBe('');
+    expect(banner()).toBe('Password updated successfully');
+    expect(devserver.server.requests().at(-1)!.body).toEqual({
+      current_password: 'Sowbay@123',
+      new_password: 'Harvest@2026',
+      new_password_confirmation: 'Harvest@2026',
+    });
+  });
+
+  it('keeps the dialog and the fields when the server refuses', async () => {
+    await signedIn();
+    typePasswords('not-it', 'Harvest@2026');
+    await auth.changePassword();
+    expect(NavigationService.back).not.toHaveBeenCalled();
+    expect(auth.currentPasswordController.text).toBe('not-it');
+    expect(banner()).toBe('The current password is incorrect.');
+  });
+});

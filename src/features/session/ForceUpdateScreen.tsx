@@ -18,14 +18,14 @@ import { registry } from '@/core/registry';
 import { RouteName, type ForceUpdateParams } from '@/core/routes';
 import { openExternal } from '@/platform/launcher';
 import { Notice } from '@/ui/overlays/Notice';
+import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
 
 import { AuthController } from './AuthController';
 
 const icon = require('../../../assets/images/icon.png');
 
 const PAGE = '#FFFBF5';
-const SLATE = '#1E293B';
-const GREY = '#64748B';
+const SLATE = statusColors.slate;
 const ORANGE = '#F97316';
 const PALE_ORANGE = '#FFEDD5';
 const RED = '#DC2626';
@@ -42,7 +42,7 @@ const notify = (message: string) =>
 export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpdateParams) {
   const navigation = useNavigation();
   const shown = useRef(false);
-  const [scale] = useState(() => new Animated.Value(0.85));
+  const scale = useGrowIn(0.85, GROW_MS);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -51,12 +51,6 @@ export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpd
       shown.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    const grow = Animated.timing(scale, { toValue: 1, duration: GROW_MS, useNativeDriver: false });
-    grow.start();
-    return () => grow.stop();
-  }, [scale]);
 
   useLayoutEffect(() => navigation.setOptions({ gestureEnabled: false }), [navigation]);
 
@@ -150,14 +144,8 @@ export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpd
 }
 
 const styles = StyleSheet.create({
+  ...statusStyleDefs,
   page: { flex: 1, backgroundColor: PAGE },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 40,
-  },
   tile: {
     padding: 16,
     borderRadius: 28,
@@ -170,31 +158,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 88, height: 88, borderRadius: 18 },
   title: { marginTop: 28, fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: SLATE },
-  pill: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-  },
-  pillText: { fontSize: 13, fontWeight: '600' },
-  card: {
-    marginTop: 24,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: 12,
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: GREY },
   update: { marginTop: 28, alignSelf: 'stretch', borderRadius: 14 },
   updateContent: { height: 52 },
   updateLabel: { fontSize: 16, fontWeight: 'bold' },

@@ -11,14 +11,14 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import type { MaintenanceParams } from '@/core/routes';
+import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
 
 import { MaintenanceScreenState } from './MaintenanceScreenState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE = '#F7F9F4';
-const SLATE = '#1E293B';
-const GREY = '#64748B';
+const SLATE = statusColors.slate;
 const GROW_MS = 800;
 
 /** Shown while the server is in maintenance; asks again every 10 seconds, on a pull and on retry. */
@@ -30,19 +30,13 @@ export function MaintenanceScreen({
   accentColor,
 }: MaintenanceParams) {
   const [state] = useState(() => new MaintenanceScreenState());
-  const [scale] = useState(() => new Animated.Value(0));
+  const scale = useGrowIn(0, GROW_MS);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
-
-  useEffect(() => {
-    const grow = Animated.timing(scale, { toValue: 1, duration: GROW_MS, useNativeDriver: false });
-    grow.start();
-    return () => grow.stop();
-  }, [scale]);
 
   const onPull = async () => {
     setRefreshing(true);
@@ -101,14 +95,8 @@ export function MaintenanceScreen({
 }
 
 const styles = StyleSheet.create({
+  ...statusStyleDefs,
   page: { flex: 1, backgroundColor: PAGE },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 40,
-  },
   emblem: {
     width: 120,
     height: 120,
@@ -123,30 +111,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: SLATE,
   },
-  card: {
-    marginTop: 20,
-    alignSelf: 'stretch',
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: GREY },
-  pill: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 999,
-  },
   spinner: { transform: [{ scale: 0.8 }] },
-  pillText: { fontSize: 13, fontWeight: '600' },
   retry: { marginTop: 24, borderRadius: 14, borderWidth: 1.5 },
   retryContent: { height: 48, paddingHorizontal: 12 },
   retryLabel: { fontSize: 15, fontWeight: 'bold' },

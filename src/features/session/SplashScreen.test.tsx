@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { AppUrl } from '@/core/AppUrl';
@@ -181,4 +181,24 @@ describe('the splash', () => {
     expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]);
     expect(fakes.secureStore.entries.has('jt')).toBe(false);
   }, 15_000);
+
+  it('"Try Again" runs the start-up again: an error screen while unreachable, the login page once back', async () => {
+    devserver.server.script('GET', '/utils/app-meta', { status: 502, rawBody: '' });
+    render(<MyApp initialRouteName={RouteName.farmDetails} />);
+    await act(async () =>
+      NavigationService.offAll(InternalRoute.serverError, ServerErrorVariant.timeout()),
+    );
+    await act(async () => fireEvent.press(await screen.findByText('Try Again')));
+    await screen.findByText(
+      'No internet connection or server is not reachable.',
+      {},
+      { timeout: 10_000 },
+    );
+
+    devserver.server.clearScripts();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    await waitFor(() => expect(NavigationService.currentRouteName()).toBe(RouteName.login), {
+      timeout: 10_000,
+    });
+  }, 30_000);
 });

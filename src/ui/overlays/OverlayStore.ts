@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { navigationRef, NavigationService } from '@/core/NavigationService';
+import { navigationRef, NavigationService, routeKeysOf } from '@/core/NavigationService';
 
 export type BannerIcon = 'check-circle' | 'error' | 'warning-amber';
 
@@ -48,15 +48,6 @@ const NOTICE_MS = 3000;
 
 function currentRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-}
-
-function liveRouteKeys(state: unknown, into = new Set<string>()): Set<string> {
-  const s = state as { routes?: { key: string; state?: unknown }[] } | undefined;
-  for (const route of s?.routes ?? []) {
-    into.add(route.key);
-    if (route.state) liveRouteKeys(route.state, into);
-  }
-  return into;
 }
 
 /**
@@ -197,7 +188,7 @@ export class OverlayStore {
    */
   syncWithNavigation(rootState: unknown, currentRouteKey: string | undefined): void {
     this.currentRouteKey = currentRouteKey;
-    const live = liveRouteKeys(rootState);
+    const live = routeKeysOf(rootState);
     for (const layer of [...this.layers]) {
       if (layer.routeKey !== undefined && !live.has(layer.routeKey)) this.closeLayer(layer.id);
     }

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,10 +7,12 @@ import { NavigationService } from '@/core/NavigationService';
 import { RouteName, type ServerErrorParams } from '@/core/routes';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
+import { statusColors, statusStyleDefs, useGrowIn } from './statusLayout';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const SLATE = '#1E293B';
-const GREY = '#64748B';
+const SLATE = statusColors.slate;
+const GREY = statusColors.grey;
 const PAGE = '#F8FAFC';
 const GROW_MS = 600;
 
@@ -45,14 +47,7 @@ function HelpSheet({ onPick }: { onPick: () => void }) {
 
 /** The server could not be reached; the only way on is to start over at the splash. */
 export function ServerErrorScreen({ title, message, badge, icon, accent }: ServerErrorParams) {
-  // Made once per mounted screen, so redraws never replay the growth.
-  const [scale] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const grow = Animated.timing(scale, { toValue: 1, duration: GROW_MS, useNativeDriver: false });
-    grow.start();
-    return () => grow.stop();
-  }, [scale]);
+  const scale = useGrowIn(0, GROW_MS);
 
   const glyph = icon as IconName;
   return (
@@ -113,14 +108,8 @@ ServerErrorScreen._showMoreOptions = (): void => {
 };
 
 const styles = StyleSheet.create({
+  ...statusStyleDefs,
   page: { flex: 1, backgroundColor: PAGE },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 40,
-  },
   emblem: {
     width: 112,
     height: 112,
@@ -152,21 +141,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   badgeText: { fontSize: 13, fontWeight: '600' },
-  card: {
-    marginTop: 24,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: 12,
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: GREY },
   retry: { marginTop: 28, alignSelf: 'stretch', borderRadius: 14 },
   retryContent: { height: 52 },
   retryLabel: { fontSize: 16, fontWeight: 'bold' },
