@@ -7,6 +7,7 @@ export interface Controller {
   onClose?(): void;
 }
 
+// Constructors of any arity are keys, so their parameters cannot be narrowed here.
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
