@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { isTrue } from '@/core/json';
 import { registry } from '@/core/registry';
 import { AuthController } from '@/features/session/AuthController';
+import { WaitingPage } from '@/ui/WaitingPage';
 
 import { HomeScreen } from './HomeScreen';
 import { NavController } from './NavController';
@@ -28,16 +27,8 @@ export const MainScreen = observer(function MainScreen({ initialTab }: { initial
   const meta = auth.userMeta;
   // Between a forced logout clearing the meta and the login page replacing the stack.
   if (!meta) {
-    return (
-      <View style={styles.waiting} testID="main-waiting">
-        <ActivityIndicator size="large" color="#4CAF50" />
-      </View>
-    );
+    return <WaitingPage testID="main-waiting" />;
   }
   if (!isTrue(meta.is_kyc_approved)) return <HomeScreen />;
   return <TabShell nav={nav} />;
-});
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

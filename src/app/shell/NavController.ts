@@ -15,6 +15,7 @@ import { AddressController } from '@/features/profile/AddressController';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { AuthController } from '@/features/session/AuthController';
+import { WaitingPage } from '@/ui/WaitingPage';
 
 export interface TabItem {
   label: string;
@@ -87,11 +88,16 @@ export class NavController implements Controller {
 
   /** Made afresh on every read, so the market grid always gets the controllers registered now. */
   get pages(): ReactElement[] {
-    const market = createElement(TraderProductView, {
-      key: 'market',
-      buyerController: registry.find(BuyerProductController),
-      authController: registry.find(AuthController),
-    });
+    const buyer = registry.tryFind(BuyerProductController);
+    // A forced logout removes the buyer controller a moment before the login page replaces the
+    // shell; until then the market slot waits instead of failing to draw.
+    const market = buyer
+      ? createElement(TraderProductView, {
+          key: 'market',
+          buyerController: buyer,
+          authController: registry.find(AuthController),
+        })
+      : createElement(WaitingPage, { key: 'market', testID: 'market-waiting' });
     return this.isFarmer
       ? [
           createElement(DashboardScreen, { key: 'dashboard' }),

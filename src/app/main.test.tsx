@@ -1,0 +1,61 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppUrl } from '@/core/AppUrl';
+import { ApiClient } from '@/core/http/ApiClient';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { RouteName } from '@/core/routes';
+import { devServerPerFile } from '@/core/testing/devServerPerFile';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { AddressController } from '@/features/profile/AddressController';
+import { AuthController } from '@/features/session/AuthController';
+import { fakes } from '@/platform/fakes';
+
+import { installSessionHooks } from './main';
+import { MyApp } from './MyApp';
+
+const devserver = devServerPerFile();
+
+describe('a session that expires in the tabs', () => {
+  it('shows the notice, forgets the user and their controllers, and ends on the login page', async () => {
+    installSessionHooks();
+    const auth = registry.put(new AuthController());
+    const reply = await ApiClient.post(AppUrl.signIn, {
+      phone_number: '9876500001',
+      password: 'Sowbay@123',
+    });
+    fakes.secureStore.entries.set('jt', (reply.data as { access_token: string }).access_token);
+    await auth.fetchUserMeta();
+    const buyer = registry.put(new BuyerProductController(), { permanent: true });
+    const addresses = registry.put(new AddressController(), { permanent: true });
+
+    render(<MyApp initialRouteName={RouteName.home} />);
+    await screen.findByText('Live Rate');
+
+    devserver.server.script('GET', '/user/meta', {
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    let expired: Promise<unknown> = Promise.resolve();
+    act(() => {
+      expired = auth.fetchUserMeta();
+    });
+    await screen.findByText('Session Expired');
+    expect(
+      screen.getByText('You have been logged out due to unauthorized access.'),
+    ).toBeOnTheScreen();
+    // The shell stays up for the 300 ms before the login page; with the meta gone it falls back
+    // to the first trader tab, whose market grid waits instead of failing without its controller.
+    expect(screen.getByTestId('market-waiting')).toBeOnTheScreen();
+    expect(buyer.isClosed).toBe(true);
+    expect(addresses.isClosed).toBe(true);
+
+    await act(async () => {
+      await expired;
+    });
+    await waitFor(() =>
+      expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]),
+    );
+    expect(fakes.secureStore.entries.has('jt')).toBe(false);
+  });
+});
