@@ -1,0 +1,43 @@
+import { registry } from '@/core/registry';
+import { devServerPerFile } from '@/core/testing/devServerPerFile';
+import { AddListingController } from '@/features/listings/AddListingController';
+import { AuthController } from '@/features/session/AuthController';
+
+import { NavController } from './NavController';
+
+const devserver = devServerPerFile();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const appMetaReads = () =>
+  devserver.server.requests().filter((r) => r.path === '/utils/app-meta').length;
+
+let nav: NavController;
+beforeEach(() => {
+  const auth = registry.put(new AuthController());
+  auth.userMeta = { user_type: 'farmer', is_kyc_approved: true };
+  registry.put(new AddListingController());
+  nav = registry.put(new NavController(), { permanent: true });
+});
+
+describe("the farmer's tab refresh, seen by the server", () => {
+  it.each([
+    ['Home', 0, 1],
+    ['Listing', 1, 1],
+    ['Farms', 2, 0],
+    ['Profile', 4, 0],
+  ])('%s (tab %i) asks for the app meta %i time(s), 100 ms after the tap', async (_tab, index, reads) => {
+    nav.changeTab(index);
+    expect(nav.currentIndex).toBe(index);
+    await sleep(60);
+    expect(appMetaReads()).toBe(0);
+    await sleep(150);
+    expect(appMetaReads()).toBe(reads);
+  });
+
+  it('two quick taps give two refreshes, each for its own tab', async () => {
+    nav.changeTab(1);
+    nav.changeTab(0);
+    await sleep(250);
+    expect(appMetaReads()).toBe(2);
+    expect(nav.currentIndex).toBe(0);
+  });
+});
