@@ -24,14 +24,17 @@ describe("the farmer's tab refresh, seen by the server", () => {
     ['Listing', 1, 1],
     ['Farms', 2, 0],
     ['Profile', 4, 0],
-  ])('%s (tab %i) asks for the app meta %i time(s), 100 ms after the tap', async (_tab, index, reads) => {
-    nav.changeTab(index);
-    expect(nav.currentIndex).toBe(index);
-    await sleep(60);
-    expect(appMetaReads()).toBe(0);
-    await sleep(150);
-    expect(appMetaReads()).toBe(reads);
-  });
+  ])(
+    '%s (tab %i) asks for the app meta %i time(s), 100 ms after the tap',
+    async (_tab, index, reads) => {
+      nav.changeTab(index);
+      expect(nav.currentIndex).toBe(index);
+      await sleep(60);
+      expect(appMetaReads()).toBe(0);
+      await sleep(150);
+      expect(appMetaReads()).toBe(reads);
+    },
+  );
 
   it('two quick taps give two refreshes, each for its own tab', async () => {
     nav.changeTab(1);

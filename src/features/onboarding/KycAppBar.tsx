@@ -1,36 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { Pressable, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { registry } from '@/core/registry';
 import { AuthController } from '@/features/session/AuthController';
-import { Dialogs } from '@/ui/overlays/Dialogs';
+import { askConfirmation } from '@/ui/overlays/askConfirmation';
 
 const RED = '#D32F2F';
 const INK = '#1E293B';
 
-function LogoutQuestion({ answer }: { answer: (logout: boolean) => void }) {
-  return (
-    <View style={styles.dialog}>
-      <Text variant="titleLarge">Confirm Logout</Text>
-      <Text variant="bodyMedium" style={styles.question}>
-        Are you sure you want to logout?
-      </Text>
-      <View style={styles.answers}>
-        <Button onPress={() => answer(false)}>Cancel</Button>
-        <Button mode="contained" buttonColor={RED} textColor="white" onPress={() => answer(true)}>
-          Logout
-        </Button>
-      </View>
-    </View>
-  );
-}
-
 async function confirmLogout(): Promise<void> {
-  const logout = await Dialogs.open<boolean>((close) => <LogoutQuestion answer={close} />);
-  if (logout === true) await registry.find(AuthController).logout();
+  const logout = await askConfirmation({
+    title: 'Confirm Logout',
+    message: 'Are you sure you want to logout?',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Logout',
+    confirmColor: RED,
+  });
+  if (logout) await registry.find(AuthController).logout();
 }
 
 /**
@@ -67,7 +56,4 @@ const styles = StyleSheet.create({
   row: { height: 56, justifyContent: 'center', alignItems: 'center' },
   title: { color: INK, fontWeight: 'bold', fontSize: 20 },
   logout: { position: 'absolute', right: 12, padding: 4 },
-  dialog: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
-  question: { marginTop: 16 },
-  answers: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
 });

@@ -3,15 +3,14 @@ import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
-import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName, type ForceUpdateParams } from '@/core/routes';
-import { overrideSettings, settings } from '@/core/settings';
+import { settings } from '@/core/settings';
+import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-import { startDevServer, type DevServer } from '@devserver/server';
 
 import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
 
@@ -37,10 +36,11 @@ async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> 
   }
 }
 
-let server: DevServer;
+const devserver = devServerPerFile();
 let auth: AuthController;
 const routeNames = () => NavigationService.stack().map((r) => r.name);
-const appMetaRequests = () => server.requests().filter((r) => r.path === '/utils/app-meta');
+const appMetaRequests = () =>
+  devserver.server.requests().filter((r) => r.path === '/utils/app-meta');
 
 function pull(): void {
   const { refreshControl } = screen.getByTestId('force-update-scroll').props as {
@@ -57,19 +57,10 @@ async function show(params: ForceUpdateParams, below?: typeof RouteName.login): 
   });
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
   launcher.reset();
   backHandler.exitApp.mockClear();
-  overlayStore.reset();
-  overrideSettings({ serverUrl: server.url });
-  ApiClient.resetForTests();
   auth = registry.put(new AuthController());
 });
 afterEach(() => {
@@ -111,7 +102,7 @@ describe('ForceUpdateScreen', () => {
   });
 
   it('a pull stays while the server still demands the update and lets the user through once it does not', async () => {
-    server.state.appMeta.android_app_version = '1.0.1';
+    devserver.server.state.appMeta.android_app_version = '1.0.1';
     await show(forceUpdateScreen({ android_app_version: '1.0.1' }));
 
     await act(async () => pull());
@@ -119,7 +110,7 @@ describe('ForceUpdateScreen', () => {
     expect(routeNames()).toEqual([InternalRoute.forceUpdate]);
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
 
-    server.state.appMeta.android_app_version = '1.0.0';
+    devserver.server.state.appMeta.android_app_version = '1.0.0';
     await act(async () => pull());
     await until(() => routeNames()[0] === RouteName.login);
     expect(routeNames()).toEqual([RouteName.login]);

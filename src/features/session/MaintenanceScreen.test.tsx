@@ -2,16 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MyApp } from '@/app/MyApp';
-import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
-import { overrideSettings } from '@/core/settings';
 import { maintenanceScreen } from '@/core/statusScreens';
-import { fakes } from '@/platform/fakes';
+import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-import { startDevServer, type DevServer } from '@devserver/server';
 
 import { AuthController } from './AuthController';
 
@@ -31,10 +28,11 @@ async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> 
 }
 
 const MESSAGE = 'We are upgrading the marketplace. Please try again shortly.';
-let server: DevServer;
+const devserver = devServerPerFile();
 let auth: AuthController;
 
-const appMetaRequests = () => server.requests().filter((r) => r.path === '/utils/app-meta');
+const appMetaRequests = () =>
+  devserver.server.requests().filter((r) => r.path === '/utils/app-meta');
 const routeNames = () => NavigationService.stack().map((r) => r.name);
 const stillInMaintenance = {
   body: { isSuccess: true, statusCode: 200, actionCode: null, data: { is_maintenance_mode: true } },
@@ -61,18 +59,8 @@ async function show(): Promise<void> {
   );
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  fakes.secureStore.reset();
-  overlayStore.reset();
-  overrideSettings({ serverUrl: server.url });
-  ApiClient.resetForTests();
   auth = registry.put(new AuthController());
 });
 afterEach(() => {
@@ -115,7 +103,11 @@ describe('the automatic check', () => {
     ['a pull', pull],
     ['"Retry Now"', () => fireEvent.press(screen.getByText('Retry Now'))],
   ])('%s while it runs sends no second request', async (_name, trigger) => {
-    server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 5_000, times: 1 });
+    devserver.server.script('GET', '/utils/app-meta', {
+      ...stillInMaintenance,
+      delayMs: 5_000,
+      times: 1,
+    });
     await show();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     await until(() => appMetaRequests().length === 1);
@@ -158,7 +150,7 @@ describe('a check', () => {
       envelope({ isSuccess: false, statusCode: 0, message: 'Server not reachable' }),
     ],
   ])('stays in maintenance on %s', async (_name, reply) => {
-    server.script('GET', '/utils/app-meta', reply);
+    devserver.server.script('GET', '/utils/app-meta', reply);
     await show();
     fireEvent.press(screen.getByText('Retry Now'));
     await until(() => auth.appMeta !== undefined);
@@ -180,7 +172,7 @@ describe('a check', () => {
       envelope({ isSuccess: false, statusCode: 503, message: 'Back soon.' }),
     ],
   ])('leaves for the login page on %s', async (_name, reply) => {
-    server.script('GET', '/utils/app-meta', reply);
+    devserver.server.script('GET', '/utils/app-meta', reply);
     await show();
     fireEvent.press(screen.getByText('Retry Now'));
     await until(() => routeNames()[0] === RouteName.login);
@@ -189,7 +181,7 @@ describe('a check', () => {
   });
 
   it('keeps the pull indicator until the check ends', async () => {
-    server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 300 });
+    devserver.server.script('GET', '/utils/app-meta', { ...stillInMaintenance, delayMs: 300 });
     await show();
     await act(async () => pull());
     await act(() => jest.advanceTimersByTimeAsync(250));
