@@ -22,7 +22,8 @@ export function MyApp({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={MD3LightTheme}>
-        <StatusBar style="light" />
+        {/* Dark icons on the light pages; the dark green ones set light icons themselves. */}
+        <StatusBar style="dark" />
         <NavigationContainer
           ref={navigationRef}
           documentTitle={{ formatter: () => 'Sowbay' }}

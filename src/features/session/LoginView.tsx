@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -43,6 +44,7 @@ export const LoginView = observer(function LoginView({
 
   return (
     <View style={styles.page}>
+      <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { width: cardWidth }]}>
           <Form formKey={controller.loginFormKey} autovalidate={controller.loginSubmitted}>

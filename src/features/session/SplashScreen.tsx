@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -62,12 +63,10 @@ export async function _initApp(navigateTo: (...exit: Exit) => void): Promise<voi
     if (!token) return navigateTo(RouteName.login);
 
     const reply = await auth.fetchUserMeta();
-    if (reply.isSuccess !== true) {
-      // An expired token has already sent the user to the login page through the client's
-      // forced logout; showing the connection error over it would strand them there.
-      if (integer(reply.statusCode) === 401) return;
-      return connectionError();
-    }
+    // An expired token has already sent the user to the login page through the client's forced
+    // logout by the time this answer arrives; the splash is no longer shown then, so this exit is
+    // skipped and the user stays there.
+    if (reply.isSuccess !== true) return connectionError();
     const data = reply.data ?? {};
     if (!isRecord(data)) throw new Error('Malformed user meta');
     auth.userMeta = { ...data };
@@ -145,6 +144,7 @@ export function SplashScreen() {
 
   return (
     <Animated.View style={[styles.page, { backgroundColor }]} testID="splash">
+      <StatusBar style="light" />
       <Animated.View style={[styles.card, { opacity }]}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>Sowbay</Text>
