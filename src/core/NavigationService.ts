@@ -82,6 +82,11 @@ export const NavigationService = {
    */
   back(): void {
     if (backInterceptor()) return;
+    NavigationService.popPage();
+  },
+
+  /** Leaves the top page when one lies below it, whatever floats over it (a page's back arrow). */
+  popPage(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },
 

@@ -19,8 +19,8 @@ describe('CommonAppBar', () => {
     expect(screen.getByTestId('app-bar-title').props.children).toBe(shown);
   });
 
-  it('shows a back arrow only when the page can go back, and takes the back step with it', () => {
-    const back = jest.spyOn(NavigationService, 'back').mockImplementation(() => {});
+  it('shows a back arrow only when the page can go back, and leaves the page with it', () => {
+    const back = jest.spyOn(NavigationService, 'popPage').mockImplementation(() => {});
     jest.spyOn(NavigationService, 'canGoBack').mockReturnValue(false);
     const { rerender } = render(<CommonAppBar title="Sowbay" />);
     expect(screen.queryByTestId('app-bar-back')).toBeNull();

@@ -34,7 +34,7 @@ export function CommonAppBar({ title, icon = 'storefront', actions }: CommonAppB
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={8}
-            onPress={() => NavigationService.back()}
+            onPress={() => NavigationService.popPage()}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back" size={24} color="white" />

@@ -51,29 +51,36 @@ function openDialog(label: string) {
 }
 
 describe('the back step over the overlays', () => {
-  it.each([
-    ['the navigation back step', () => act(() => NavigationService.back())],
-    ['hardware Back', () => void pressHardwareBack()],
-  ])(
-    'with %s closes banner and notice first, then the top dialog, then nothing',
-    async (_, back) => {
-      render(<OverlayHost />);
-      const dialog = openDialog('Edit profile');
-      act(() => {
-        AppSnackBar.showError('Could not save');
-        Notice.show({ title: 'Warning', message: 'Pick a state' });
-      });
+  it('the navigation back step closes banner and notice first, then the top dialog', async () => {
+    render(<OverlayHost />);
+    const dialog = openDialog('Edit profile');
+    act(() => {
+      AppSnackBar.showError('Could not save');
+      Notice.show({ title: 'Warning', message: 'Pick a state' });
+    });
 
-      back();
-      expect(screen.queryByTestId('app-snackbar')).toBeNull();
-      expect(screen.queryByTestId('notice')).toBeNull();
-      expect(screen.getByText('Edit profile')).toBeOnTheScreen();
+    act(() => NavigationService.back());
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(screen.getByText('Edit profile')).toBeOnTheScreen();
 
-      back();
-      await expect(dialog).resolves.toBeUndefined();
-      expect(screen.queryByText('Edit profile')).toBeNull();
-    },
-  );
+    act(() => NavigationService.back());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('Edit profile')).toBeNull();
+  });
+
+  it('hardware Back closes the top dialog and goes past banners and notices', async () => {
+    render(<OverlayHost />);
+    act(() => AppSnackBar.showSuccess('Login successful'));
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.getByTestId('app-snackbar')).toBeOnTheScreen();
+
+    const dialog = openDialog('Edit profile');
+    act(() => void pressHardwareBack());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('Edit profile')).toBeNull();
+    expect(screen.getByTestId('app-snackbar')).toBeOnTheScreen();
+  });
 
   it('lets hardware Back through when nothing floats, and is heard before later page handlers', () => {
     render(<OverlayHost />);

@@ -178,16 +178,17 @@ function LayerView({ layer }: { layer: Layer }) {
  */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
-    // Subscribed afresh whenever something new floats, so the Back of an open overlay is heard
-    // before the handlers pages added since (BackHandler asks the newest first); with nothing
-    // open Back is left alone.
+    // The system Back closes the top dialog or sheet, as it pops a page; banners and notices
+    // float over pages without being one, so Back goes past them. Subscribed afresh whenever a
+    // new layer opens, so it is heard before the handlers pages added since (BackHandler asks the
+    // newest first); with no layer open Back is left alone.
     let subscription: NativeEventSubscription | undefined;
     const dispose = reaction(
-      () => overlayStore.openOverlaySignature(),
+      () => overlayStore.visibleLayers.map((layer) => layer.id).join('|'),
       (signature) => {
         subscription?.remove();
         subscription = signature
-          ? BackHandler.addEventListener('hardwareBackPress', () => overlayStore.handleBack())
+          ? BackHandler.addEventListener('hardwareBackPress', () => overlayStore.closeTopLayer())
           : undefined;
       },
       { fireImmediately: true },

@@ -96,12 +96,6 @@ export class OverlayStore {
     );
   }
 
-  /** Identifies what floats now; empty when nothing does. */
-  openOverlaySignature(): string {
-    const parts = [this.banner?.id, this.notice?.id, ...this.visibleLayers.map((l) => l.id)];
-    return parts.some((p) => p !== undefined) ? parts.join('|') : '';
-  }
-
   showBanner(banner: Omit<Banner, 'id'>): void {
     // A new banner replaces the one on screen at once, and the old one's timer must not cut the
     // new one short.
