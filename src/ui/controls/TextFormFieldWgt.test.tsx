@@ -21,6 +21,15 @@ describe('TextFormFieldWgt', () => {
     expect(screen.getByTestId('name')).toHaveDisplayValue('a'.repeat(100));
   });
 
+  it('cuts a paste over a selection in a full field instead of refusing it', () => {
+    const controller = new TextController('9876500001');
+    render(<TextFormFieldWgt testID="phone" controller={controller} label="Phone" maxlen={10} />);
+    const field = screen.getByTestId('phone');
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 10 } } });
+    fireEvent.changeText(field, '912345678901');
+    expect(controller.text).toBe('9123456789');
+  });
+
   it('strips a pasted phone number before cutting it to the limit', () => {
     const controller = new TextController();
     render(

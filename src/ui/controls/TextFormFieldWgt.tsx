@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
 import type {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
@@ -48,16 +48,21 @@ export interface TextFormFieldWgtProps {
 
 const chars = (text: string) => Array.from(text);
 
-/** Formatters first, then the limit: a field already full refuses more, a longer paste is cut. */
+/**
+ * Formatters first, then the limit: typing into a full field is refused; anything else that ends
+ * too long (a paste, or typing over a selection) is cut to the limit.
+ */
 function accept(
   previous: string,
   typed: string,
   formatters: InputFormatter[],
   maxlen: number,
+  selectionCollapsed: boolean,
 ): string {
   const filtered = formatters.reduce((text, format) => format(text), typed);
   if (chars(filtered).length <= maxlen) return filtered;
-  return chars(previous).length >= maxlen ? previous : chars(filtered).slice(0, maxlen).join('');
+  if (chars(previous).length >= maxlen && selectionCollapsed) return previous;
+  return chars(filtered).slice(0, maxlen).join('');
 }
 
 /** The labelled field of every form; the text lives in the controller, not here. */
@@ -87,6 +92,7 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
   const { formKey, autovalidate } = useForm();
   // Set by the user's first edit or by a check of the whole form; before that no error shows.
   const [checked, setChecked] = useState(false);
+  const selection = useRef({ start: 0, end: 0 });
 
   useEffect(
     () =>
@@ -104,7 +110,8 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
   // maxLength is deliberately not handed to the native input: it would cut a paste before the
   // formatters strip it (a phone number pasted with blanks would lose its last digits).
   const onChangeText = (typed: string) => {
-    const next = accept(controller.text, typed, inputFormatters, maxlen);
+    const collapsed = selection.current.start === selection.current.end;
+    const next = accept(controller.text, typed, inputFormatters, maxlen, collapsed);
     if (next === controller.text) return;
     controller.setText(next);
     setChecked(true);
@@ -133,6 +140,9 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
         placeholderTextColor="rgba(0,0,0,0.45)"
         value={controller.text}
         onChangeText={onChangeText}
+        onSelectionChange={(event) => {
+          selection.current = event.nativeEvent.selection;
+        }}
         onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
         // Paper hands back its own handle; it has the focus and blur a FocusNode uses.
         ref={
