@@ -1,17 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log';
+import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ROW_HEIGHT = 56;
 const LIST_MAX_HEIGHT = 250;
-// Far enough past every edge of a phone screen, measured from the control.
-const CATCHER_REACH = 4000;
 
 export interface CustomDropdownProps {
   value?: string | null;
@@ -46,9 +45,91 @@ function Picture({ url, testID }: { url: string; testID?: string }) {
   );
 }
 
+interface DropdownPanelProps {
+  value?: string | null;
+  items: string[];
+  imageUrls?: string[];
+  getImageUrl: (item: string) => string;
+  onChoose: (item: string) => void;
+  testID?: string;
+}
+
+// Mounted only while open, so every way of closing starts the next opening from the full list.
+function DropdownPanel({
+  value,
+  items,
+  imageUrls,
+  getImageUrl,
+  onChoose,
+  testID,
+}: DropdownPanelProps) {
+  const [search, setSearch] = useState('');
+  const needle = search.toLowerCase();
+  const filteredItems = needle
+    ? items.filter((item) => item.toLowerCase().includes(needle))
+    : items;
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.searchRow}>
+        <MaterialIcons name="search" size={20} color="#9E9E9E" />
+        <TextInput
+          testID={testID ? `${testID}-search` : undefined}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search..."
+          placeholderTextColor="#9E9E9E"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+      </View>
+      {filteredItems.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No data found</Text>
+        </View>
+      ) : (
+        <ScrollView
+          style={{ height: Math.min(filteredItems.length * ROW_HEIGHT, LIST_MAX_HEIGHT) }}
+          nestedScrollEnabled
+          // The first tap on a row chooses it even while the search keyboard is up.
+          keyboardShouldPersistTaps="handled"
+        >
+          {filteredItems.map((item, index) => {
+            const isSelected = item === value;
+            return (
+              <Pressable
+                key={`${index}-${item}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => onChoose(item)}
+                style={[styles.row, isSelected && styles.selectedRow]}
+              >
+                {imageUrls ? (
+                  <Picture
+                    url={getImageUrl(item)}
+                    testID={testID ? `${testID}-row-${index}` : undefined}
+                  />
+                ) : null}
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
+                  {item}
+                </Text>
+                {isSelected ? (
+                  <View testID={testID ? `${testID}-check` : undefined}>
+                    <MaterialIcons name="check" size={20} color="#2E7D32" />
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
 /**
- * A drop-down with a search box. The panel is drawn inline under the box (absolute, lifted
- * above its siblings) rather than in the root overlay, so it scrolls with the page for free.
+ * A drop-down with a search box. Its panel floats in the overlay host, anchored under the box,
+ * so neighbouring sections cannot draw over it and a scroll view cannot clip it.
  */
 export function CustomDropdown({
   value,
@@ -60,13 +141,8 @@ export function CustomDropdown({
   testID,
 }: CustomDropdownProps) {
   const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
+  const boxRef = useRef<View>(null);
   const disabled = !onChanged;
-
-  const needle = search.toLowerCase();
-  const filteredItems = needle
-    ? items.filter((item) => item.toLowerCase().includes(needle))
-    : items;
 
   const getImageUrl = (item: string): string => {
     const index = items.indexOf(item);
@@ -76,16 +152,11 @@ export function CustomDropdown({
     return url;
   };
 
-  // Every way of closing starts the next opening from the full list.
-  const removeDropdown = () => {
-    setOpen(false);
-    setSearch('');
-  };
+  const removeDropdown = () => setOpen(false);
 
   const toggleDropdown = () => {
     if (disabled || items.length === 0) return;
-    if (open) removeDropdown();
-    else setOpen(true);
+    setOpen(!open);
   };
 
   const choose = (item: string) => {
@@ -93,108 +164,57 @@ export function CustomDropdown({
     removeDropdown();
   };
 
+  useAnchoredPanel({
+    open,
+    anchorRef: boxRef,
+    onDismiss: removeDropdown,
+    testID,
+    render: () => (
+      <DropdownPanel
+        value={value}
+        items={items}
+        imageUrls={imageUrls}
+        getImageUrl={getImageUrl}
+        onChoose={choose}
+        testID={testID}
+      />
+    ),
+  });
+
   const selected = value != null && value !== '';
   const textColor = disabled ? '#BDBDBD' : selected ? 'black' : '#9E9E9E';
 
-  const createOverlay = () => (
-    <>
-      <Pressable
-        testID={testID ? `${testID}-outside` : undefined}
-        accessibilityLabel="Close"
-        onPress={removeDropdown}
-        style={styles.catcher}
-      />
-      <View testID={testID ? `${testID}-panel` : undefined} style={styles.panel}>
-        <View style={styles.searchRow}>
-          <MaterialIcons name="search" size={20} color="#9E9E9E" />
-          <TextInput
-            testID={testID ? `${testID}-search` : undefined}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search..."
-            placeholderTextColor="#9E9E9E"
-            autoCorrect={false}
-            style={styles.searchInput}
-          />
-        </View>
-        {filteredItems.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>No data found</Text>
-          </View>
-        ) : (
-          <ScrollView
-            style={{ height: Math.min(filteredItems.length * ROW_HEIGHT, LIST_MAX_HEIGHT) }}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-          >
-            {filteredItems.map((item, index) => {
-              const isSelected = item === value;
-              return (
-                <Pressable
-                  key={`${index}-${item}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
-                  onPress={() => choose(item)}
-                  style={[styles.row, isSelected && styles.selectedRow]}
-                >
-                  {imageUrls ? (
-                    <Picture
-                      url={getImageUrl(item)}
-                      testID={testID ? `${testID}-row-${index}` : undefined}
-                    />
-                  ) : null}
-                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
-                    {item}
-                  </Text>
-                  {isSelected ? (
-                    <View testID={testID ? `${testID}-check` : undefined}>
-                      <MaterialIcons name="check" size={20} color="#2E7D32" />
-                    </View>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        )}
-      </View>
-    </>
-  );
-
   return (
-    <View style={[styles.container, open && styles.raised]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled, expanded: open }}
-        onPress={toggleDropdown}
-        style={styles.box}
-      >
-        {imageUrls && selected ? (
-          <Picture
-            key={value}
-            url={getImageUrl(value)}
-            testID={testID ? `${testID}-selected` : undefined}
-          />
-        ) : leadingIcon ? (
-          <MaterialIcons name={leadingIcon} size={20} color="#9E9E9E" />
-        ) : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxText, { color: textColor }]}>
-          {selected ? value : hint}
-        </Text>
-        <MaterialIcons
-          name="keyboard-arrow-down"
-          size={24}
-          color={disabled ? '#BDBDBD' : '#757575'}
+    <Pressable
+      ref={boxRef}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, expanded: open }}
+      onPress={toggleDropdown}
+      style={styles.box}
+    >
+      {imageUrls && selected ? (
+        <Picture
+          key={value}
+          url={getImageUrl(value)}
+          testID={testID ? `${testID}-selected` : undefined}
         />
-      </Pressable>
-      {open ? createOverlay() : null}
-    </View>
+      ) : leadingIcon ? (
+        <MaterialIcons name={leadingIcon} size={20} color="#9E9E9E" />
+      ) : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxText, { color: textColor }]}>
+        {selected ? value : hint}
+      </Text>
+      <MaterialIcons
+        name="keyboard-arrow-down"
+        size={24}
+        color={disabled ? '#BDBDBD' : '#757575'}
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { position: 'relative' },
-  raised: { zIndex: 1000, elevation: 1000 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,18 +227,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   boxText: { flex: 1, fontSize: 15 },
-  catcher: {
-    position: 'absolute',
-    top: -CATCHER_REACH,
-    bottom: -CATCHER_REACH,
-    left: -CATCHER_REACH,
-    right: -CATCHER_REACH,
-  },
   panel: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
     marginTop: 4,
     borderRadius: 12,
     backgroundColor: 'white',

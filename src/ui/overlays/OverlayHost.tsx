@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,7 +16,13 @@ import {
 import { Surface, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { type Banner, type Layer, type NoticeEntry, overlayStore } from './OverlayStore';
+import {
+  type AnchoredPanelEntry,
+  type Banner,
+  type Layer,
+  type NoticeEntry,
+  overlayStore,
+} from './OverlayStore';
 
 const SWIPE_DISTANCE = 80;
 
@@ -172,9 +178,48 @@ function LayerView({ layer }: { layer: Layer }) {
   );
 }
 
+// An observer of its own, like a dialog's content, for panels that read observables.
+const PanelContent = observer(function PanelContent({ panel }: { panel: AnchoredPanelEntry }) {
+  return <>{panel.render()}</>;
+});
+
+function AnchoredPanelView({
+  panel,
+  origin,
+}: {
+  panel: AnchoredPanelEntry;
+  origin: { x: number; y: number };
+}) {
+  const { frame, testID } = panel;
+  return (
+    // Hidden rather than dropped while its box is not shown, so the search typed so far survives.
+    <View style={[StyleSheet.absoluteFill, !frame && styles.hidden]} pointerEvents="box-none">
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        accessibilityLabel="Close"
+        onPress={() => overlayStore.dismissAnchoredPanel(panel.id)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        testID={testID ? `${testID}-panel` : undefined}
+        style={[
+          styles.anchored,
+          frame && {
+            top: frame.y + frame.height - origin.y,
+            left: frame.x - origin.x,
+            width: frame.width,
+          },
+        ]}
+      >
+        <PanelContent panel={panel} />
+      </View>
+    </View>
+  );
+}
+
 /**
- * Drawn once at the root, after the navigator, over every page: dialogs and sheets, then the
- * notice, then the message bar on top of all.
+ * Drawn once at the root, after the navigator, over every page: dialogs and sheets, then a panel
+ * anchored to a control, then the notice, then the message bar on top of all.
  */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -199,12 +244,31 @@ export const OverlayHost = observer(function OverlayHost() {
     };
   }, []);
 
-  const { banner, notice, visibleLayers } = overlayStore;
+  // Anchors are measured in window coordinates and the host is where they are drawn; on Android
+  // the window's origin may sit above the host (edge to edge, the status bar), so both are measured
+  // the same way and only the difference counts.
+  const hostRef = useRef<View>(null);
+  const [origin, setOrigin] = useState({ x: 0, y: 0 });
+  const measureOrigin = () =>
+    hostRef.current?.measureInWindow((x, y) =>
+      setOrigin((old) => (old.x === x && old.y === y ? old : { x, y })),
+    );
+
+  const { banner, notice, visibleLayers, anchoredPanel } = overlayStore;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={hostRef}
+      testID="overlay-host"
+      onLayout={measureOrigin}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
       {visibleLayers.map((layer) => (
         <LayerView key={layer.id} layer={layer} />
       ))}
+      {anchoredPanel ? (
+        <AnchoredPanelView key={anchoredPanel.id} panel={anchoredPanel} origin={origin} />
+      ) : null}
       {notice ? <NoticeView key={notice.id} notice={notice} /> : null}
       {banner ? <BannerView key={banner.id} banner={banner} /> : null}
     </View>
@@ -249,6 +313,8 @@ const styles = StyleSheet.create({
   noticeTitle: { fontWeight: 'bold', fontSize: 15, marginBottom: 2 },
   noticeMessage: { fontSize: 14 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  anchored: { position: 'absolute' },
+  hidden: { display: 'none' },
   dialogFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: {
     width: '100%',

@@ -43,8 +43,34 @@ export interface Layer {
   resolve: (result: unknown) => void;
 }
 
+/** A box's place in window coordinates, as `measureInWindow` gives it. */
+export interface AnchorFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A panel floating just under a control, over everything on its page. */
+export interface AnchoredPanelEntry {
+  id: number;
+  render: () => ReactNode;
+  /** The control's box; null while it is not shown (or not measured yet), which hides the panel. */
+  frame: AnchorFrame | null;
+  /** Told when the panel is closed from outside: a tap beside it, another page, a dialog. */
+  onDismiss: () => void;
+  /** Gives the panel `${testID}-panel` and its tap catcher `${testID}-outside`. */
+  testID?: string;
+  routeKey?: string;
+}
+
 const BANNER_MS = 2000;
 const NOTICE_MS = 3000;
+
+function sameFrame(a: AnchorFrame | null, b: AnchorFrame | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
 
 function currentRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
@@ -52,13 +78,15 @@ function currentRouteKey(): string | undefined {
 
 /**
  * Everything that floats over the pages without a screen of its own: the message bar's banner,
- * the queue of titled notices and the dialogs and sheets. Banners and notices outlive the page
- * that asked for them; a dialog belongs to the page it was opened over, like a route above it.
+ * the queue of titled notices, the dialogs and sheets, and the one panel anchored to a control.
+ * Banners and notices outlive the page that asked for them; a dialog belongs to the page it was
+ * opened over, like a route above it, and a panel to the page of its control.
  */
 export class OverlayStore {
   banner: Banner | null = null;
   notices: NoticeEntry[] = [];
   layers: Layer[] = [];
+  anchoredPanel: AnchoredPanelEntry | null = null;
   currentRouteKey: string | undefined = undefined;
 
   private nextId = 1;
@@ -70,6 +98,7 @@ export class OverlayStore {
       banner: observable.ref,
       notices: observable.shallow,
       layers: observable.shallow,
+      anchoredPanel: observable.ref,
       currentRouteKey: observable,
       showBanner: action,
       closeBanner: action,
@@ -77,6 +106,11 @@ export class OverlayStore {
       closeNotice: action,
       openLayer: action,
       closeLayer: action,
+      openAnchoredPanel: action,
+      moveAnchoredPanel: action,
+      setAnchoredPanelRender: action,
+      closeAnchoredPanel: action,
+      dismissAnchoredPanel: action,
       syncWithNavigation: action,
       reset: action,
     });
@@ -136,6 +170,8 @@ export class OverlayStore {
     render: (close: (result?: T) => void) => ReactNode,
     options: { dismissible: boolean; maxHeightFraction: number },
   ): Promise<T | undefined> {
+    // A dialog covers the page, and a panel left open under it would float over the dialog.
+    this.dismissAnchoredPanel();
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       this.layers.push({
@@ -163,6 +199,42 @@ export class OverlayStore {
     return true;
   }
 
+  /** Opens a panel in place of any other (which is told it was dismissed); gives its id. */
+  openAnchoredPanel(
+    panel: Pick<AnchoredPanelEntry, 'render' | 'onDismiss' | 'testID' | 'frame'>,
+  ): number {
+    this.dismissAnchoredPanel();
+    const id = this.nextId++;
+    this.anchoredPanel = { ...panel, id, routeKey: currentRouteKey() };
+    return id;
+  }
+
+  /** Called on every animation frame while open, so an unchanged frame must not redraw. */
+  moveAnchoredPanel(id: number, frame: AnchorFrame | null): void {
+    const panel = this.anchoredPanel;
+    if (panel?.id !== id || sameFrame(panel.frame, frame)) return;
+    this.anchoredPanel = { ...panel, frame };
+  }
+
+  setAnchoredPanelRender(id: number, render: () => ReactNode): void {
+    const panel = this.anchoredPanel;
+    if (panel?.id !== id || panel.render === render) return;
+    this.anchoredPanel = { ...panel, render };
+  }
+
+  /** Closed by its own control: nobody needs telling. */
+  closeAnchoredPanel(id: number): void {
+    if (this.anchoredPanel?.id === id) this.anchoredPanel = null;
+  }
+
+  /** Closed from outside; with an id, only that panel (a late tap must not close its successor). */
+  dismissAnchoredPanel(id?: number): void {
+    const panel = this.anchoredPanel;
+    if (!panel || (id !== undefined && panel.id !== id)) return;
+    this.anchoredPanel = null;
+    panel.onDismiss();
+  }
+
   /**
    * The back step over the overlays: a banner or notice being shown is closed and nothing else
    * happens; otherwise the top dialog or sheet closes with no result. False when nothing was open.
@@ -182,6 +254,11 @@ export class OverlayStore {
    */
   syncWithNavigation(rootState: unknown, currentRouteKey: string | undefined): void {
     this.currentRouteKey = currentRouteKey;
+    // Unlike a dialog, a panel does not wait under a page pushed over its own: it is closed.
+    const panel = this.anchoredPanel;
+    if (panel?.routeKey !== undefined && panel.routeKey !== currentRouteKey) {
+      this.dismissAnchoredPanel(panel.id);
+    }
     const live = routeKeysOf(rootState);
     for (const layer of [...this.layers]) {
       if (layer.routeKey !== undefined && !live.has(layer.routeKey)) this.closeLayer(layer.id);
@@ -195,6 +272,7 @@ export class OverlayStore {
     this.noticeTimer = undefined;
     this.notices.splice(0);
     this.currentRouteKey = undefined;
+    this.dismissAnchoredPanel();
     while (this.layers.length) this.closeLayer(this.layers[0].id);
   }
 
