@@ -8,6 +8,7 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName, type ForceUpdateParams } from '@/core/routes';
 import { settings } from '@/core/settings';
 import { devServerPerFile } from '@/core/testing/devServerPerFile';
+import { until } from '@/core/testing/fakeClockWithSockets';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
@@ -21,20 +22,6 @@ import { AuthController, forceUpdateScreen } from './AuthController';
 const launcher = fakes.launcher;
 const launcherModule = jest.requireMock<typeof LauncherFake>('@/platform/launcher');
 const backHandler = BackHandler as unknown as FakeBackHandler;
-
-// Taken before the clock is faked. Sockets to the devserver need real time to move; the app's
-// own clock only moves when a test says so.
-const realSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > timeoutMs) throw new Error('The condition never came true');
-    await act(() => jest.advanceTimersByTimeAsync(10));
-    await pause(10);
-  }
-}
 
 const devserver = devServerPerFile();
 let auth: AuthController;

@@ -8,24 +8,10 @@ import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
 import { maintenanceScreen } from '@/core/statusScreens';
 import { devServerPerFile } from '@/core/testing/devServerPerFile';
+import { pause, until } from '@/core/testing/fakeClockWithSockets';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
 import { AuthController } from './AuthController';
-
-// Taken before the clock is faked. Sockets to the devserver need real time to move; the app's
-// own clock only moves when a test says so.
-const realSetTimeout = globalThis.setTimeout;
-const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-
-/** Waits in real time while the app's clock runs on in 10 ms steps (the client's own delays). */
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > timeoutMs) throw new Error('The condition never came true');
-    await act(() => jest.advanceTimersByTimeAsync(10));
-    await pause(10);
-  }
-}
 
 const MESSAGE = 'We are upgrading the marketplace. Please try again shortly.';
 const devserver = devServerPerFile();
