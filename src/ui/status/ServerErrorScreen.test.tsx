@@ -2,34 +2,23 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
-import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, type ServerErrorParams } from '@/core/routes';
-import { overrideSettings } from '@/core/settings';
 import { ServerErrorVariant } from '@/core/statusScreens';
+import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { AuthController } from '@/features/session/AuthController';
 import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-import { startDevServer, type DevServer } from '@devserver/server';
 
 const launcherFake = fakes.launcher;
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-});
-afterAll(() => server.close());
+devServerPerFile();
 
 beforeEach(() => {
   // The emblem's growth and the splash's delay then only run when a test moves the clock.
   jest.useFakeTimers();
-  server.reset();
   launcherFake.reset();
-  overlayStore.reset();
-  overrideSettings({ serverUrl: server.url });
-  ApiClient.resetForTests();
   registry.put(new AuthController());
 });
 afterEach(() => {
