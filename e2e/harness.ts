@@ -46,7 +46,7 @@ export interface Journey {
   open(): Promise<Page>;
 }
 
-/** Starts the devserver, the web build and a browser for one spec file. */
+/** Starts the devserver, the web build and a browser for one journey file. */
 export function journeyPerFile(): Journey {
   let browser: Browser | undefined;
   let web: Server | undefined;

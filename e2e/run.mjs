@@ -1,5 +1,5 @@
 // Exports the web build against the e2e devserver's address and runs the journeys in chromium,
-// one spec file at a time.
+// one journey file at a time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,7 +41,7 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const only = process.argv.slice(2);
 const specs = readdirSync(join(root, 'e2e'))
-  .filter((f) => f.endsWith('.spec.ts'))
+  .filter((f) => f.endsWith('.journey.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
 
