@@ -11,6 +11,7 @@ module.exports = {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@devserver/(.*)$': '<rootDir>/devserver/$1',
+    '^@testing/(.*)$': '<rootDir>/jest/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite)',

@@ -5,11 +5,11 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
-import { fakes } from '@/platform/fakes';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
 
 import { installSessionHooks } from './main';
 import { MyApp } from './MyApp';

@@ -1,4 +1,4 @@
-import { fakes } from '@/platform/fakes';
+import { fakes } from '@testing/fakes';
 
 import { SecureStorage } from './SecureStorage';
 

@@ -1,7 +1,7 @@
 import { registry } from '@/core/registry';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { AddListingController } from '@/features/listings/AddListingController';
 import { AuthController } from '@/features/session/AuthController';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
 import { NavController } from './NavController';
 

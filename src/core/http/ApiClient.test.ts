@@ -8,9 +8,9 @@ import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
 import { overrideSettings, settings } from '@/core/settings';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
-import { fakes } from '@/platform/fakes';
 import { seedAccounts } from '@devserver/seed';
 import { startDevServer, type DevServer } from '@devserver/server';
+import { fakes } from '@testing/fakes';
 
 import { ApiClient } from './ApiClient';
 

@@ -7,9 +7,9 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
 const devserver = devServerPerFile();
 const signOuts = () => devserver.server.requests().filter((r) => r.path === '/signout');

@@ -9,9 +9,9 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { AuthController } from '@/features/session/AuthController';
 import type { ScriptedReply } from '@devserver/server';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
 import { handleKycRefresh } from './KycPendingScreen';
 

@@ -10,7 +10,7 @@ import type { ReactElement } from 'react';
 import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
 const devserver = devServerPerFile();
 

@@ -2,11 +2,11 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { ServerErrorVariant, maintenanceScreen } from '@/core/statusScreens';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
-import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
 
 import { formatTime, isServerVersionGreater } from './appMeta';
 import { AuthController } from './AuthController';

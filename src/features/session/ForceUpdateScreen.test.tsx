@@ -7,11 +7,11 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName, type ForceUpdateParams } from '@/core/routes';
 import { settings } from '@/core/settings';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
-import { until } from '@/core/testing/fakeClockWithSockets';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
-import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { until } from '@testing/fakeClockWithSockets';
+import { fakes } from '@testing/fakes';
 
 import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
 

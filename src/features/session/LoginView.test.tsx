@@ -4,7 +4,7 @@ import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
 import { AuthController } from './AuthController';
 

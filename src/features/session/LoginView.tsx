@@ -56,10 +56,10 @@ export const LoginView = observer(function LoginView({
               testID="login-phone"
               controller={controller.phoneController}
               label="Mobile Number"
-              prxicon="phone"
-              inptype="phone-pad"
+              prefixIcon="phone"
+              keyboardType="phone-pad"
               inputFormatters={[digitsOnly]}
-              maxlen={10}
+              maxLength={10}
               focusNode={controller.phoneFocus}
               textInputAction="next"
               onFieldSubmitted={() => controller.passwordFocus.requestFocus()}
@@ -71,11 +71,11 @@ export const LoginView = observer(function LoginView({
               testID="login-password"
               controller={controller.passwordController}
               label="Password"
-              maxline={1}
-              obstxt={controller.obscurePassword}
-              prxicon="lock"
-              sfxicon={controller.obscurePassword ? 'visibility' : 'visibility-off'}
-              onSficonTap={() => controller.toggleObscurePassword()}
+              maxLines={1}
+              obscureText={controller.obscurePassword}
+              prefixIcon="lock"
+              suffixIcon={controller.obscurePassword ? 'visibility' : 'visibility-off'}
+              onSuffixIconPress={() => controller.toggleObscurePassword()}
               focusNode={controller.passwordFocus}
               textInputAction="done"
               onFieldSubmitted={() => controller.passwordFocus.unfocus()}

@@ -7,9 +7,9 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
 import { maintenanceScreen } from '@/core/statusScreens';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
-import { pause, until } from '@/core/testing/fakeClockWithSockets';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { pause, until } from '@testing/fakeClockWithSockets';
 
 import { AuthController } from './AuthController';
 

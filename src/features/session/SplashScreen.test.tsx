@@ -7,10 +7,10 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
-import { fakes } from '@/platform/fakes';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
 
 import { AuthController } from './AuthController';
 import { _initApp } from './SplashScreen';

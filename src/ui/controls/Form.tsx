@@ -19,6 +19,11 @@ export class FormKey {
     };
   }
 
+  /** Whether any field of this form is on screen; `validate()` alone is true for an empty form. */
+  get isMounted(): boolean {
+    return this.fields.size > 0;
+  }
+
   validate(): boolean {
     let valid = true;
     // Every field runs, not only up to the first failure, so all errors show at once.

@@ -23,7 +23,9 @@ describe('TextFormFieldWgt', () => {
 
   it('cuts a paste over a selection in a full field instead of refusing it', () => {
     const controller = new TextController('9876500001');
-    render(<TextFormFieldWgt testID="phone" controller={controller} label="Phone" maxlen={10} />);
+    render(
+      <TextFormFieldWgt testID="phone" controller={controller} label="Phone" maxLength={10} />,
+    );
     const field = screen.getByTestId('phone');
     fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 10 } } });
     fireEvent.changeText(field, '912345678901');
@@ -38,7 +40,7 @@ describe('TextFormFieldWgt', () => {
         controller={controller}
         label="Phone"
         inputFormatters={[digitsOnly]}
-        maxlen={10}
+        maxLength={10}
       />,
     );
     fireEvent.changeText(screen.getByTestId('phone'), '+91 98765 43210 ');
@@ -106,23 +108,23 @@ describe('TextFormFieldWgt', () => {
   it.each([
     ['shows the eye button alone', undefined, true],
     ['shows only the ready-made control when both are given', <Text key="s">Verify</Text>, false],
-  ])('%s', (_, suffixIcon, eyeShown) => {
-    const onSficonTap = jest.fn();
+  ])('%s', (_, suffix, eyeShown) => {
+    const onSuffixIconPress = jest.fn();
     render(
       <TextFormFieldWgt
         testID="password"
         controller={new TextController()}
         label="Password"
-        obstxt
-        maxline={1}
-        sfxicon="visibility"
-        onSficonTap={onSficonTap}
-        suffixIcon={suffixIcon}
+        obscureText
+        maxLines={1}
+        suffixIcon="visibility"
+        onSuffixIconPress={onSuffixIconPress}
+        suffix={suffix}
       />,
     );
     if (eyeShown) {
       fireEvent.press(screen.getByTestId('password-suffix'));
-      expect(onSficonTap).toHaveBeenCalled();
+      expect(onSuffixIconPress).toHaveBeenCalled();
     } else {
       expect(screen.queryByTestId('password-suffix')).toBeNull();
       expect(screen.getByText('Verify')).toBeOnTheScreen();

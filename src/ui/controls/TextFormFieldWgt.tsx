@@ -25,20 +25,20 @@ export interface TextFormFieldWgtProps {
   focusNode?: FocusNode;
   /** Size of the typed text; 15 when not given. */
   fontSize?: number;
-  inptype?: KeyboardTypeOptions;
+  keyboardType?: KeyboardTypeOptions;
   /** Applied in order to typed or pasted text, before the length limit. */
   inputFormatters?: InputFormatter[];
-  maxlen?: number;
+  maxLength?: number;
   /** 1 for a one-line field; without it the field grows with its text. */
-  maxline?: number;
-  obstxt?: boolean;
+  maxLines?: number;
+  obscureText?: boolean;
   onChanged?: (text: string) => void;
   onFieldSubmitted?: (text: string) => void;
-  prxicon?: IconName;
-  /** A small button at the end (the eye of a password field); `suffixIcon` wins over it. */
-  sfxicon?: IconName;
-  onSficonTap?: () => void;
-  suffixIcon?: ReactNode;
+  prefixIcon?: IconName;
+  /** A small button at the end (the eye of a password field); `suffix` wins over it. */
+  suffixIcon?: IconName;
+  onSuffixIconPress?: () => void;
+  suffix?: ReactNode;
   readOnly?: boolean;
   textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
   textInputAction?: ReturnKeyTypeOptions;
@@ -56,33 +56,40 @@ function accept(
   previous: string,
   typed: string,
   formatters: InputFormatter[],
-  maxlen: number,
+  maxLength: number,
   selectionCollapsed: boolean,
 ): string {
   const filtered = formatters.reduce((text, format) => format(text), typed);
-  if (chars(filtered).length <= maxlen) return filtered;
-  if (chars(previous).length >= maxlen && selectionCollapsed) return previous;
-  return chars(filtered).slice(0, maxlen).join('');
+  if (chars(filtered).length <= maxLength) return filtered;
+  if (chars(previous).length >= maxLength && selectionCollapsed) return previous;
+  return chars(filtered).slice(0, maxLength).join('');
 }
 
-/** The labelled field of every form; the text lives in the controller, not here. */
+/**
+ * The labelled field of every form; the text lives in the controller, not here.
+ *
+ * Widget lists written for the older toolkit use short names; they map onto these props:
+ * `prxicon` → `prefixIcon`, `sfxicon` → `suffixIcon`, `onSficonTap` → `onSuffixIconPress`,
+ * `obstxt` → `obscureText`, `inptype` → `keyboardType`, `maxlen` → `maxLength`,
+ * `maxline` → `maxLines`.
+ */
 export const TextFormFieldWgt = observer(function TextFormFieldWgt({
   controller,
   label,
   autofocus = false,
   focusNode,
   fontSize = 15,
-  inptype = 'default',
+  keyboardType = 'default',
   inputFormatters = [],
-  maxlen = 100,
-  maxline,
-  obstxt = false,
+  maxLength = 100,
+  maxLines,
+  obscureText = false,
   onChanged,
   onFieldSubmitted,
-  prxicon,
-  sfxicon,
-  onSficonTap,
+  prefixIcon,
   suffixIcon,
+  onSuffixIconPress,
+  suffix,
   readOnly = false,
   textCapitalization = 'words',
   textInputAction,
@@ -111,21 +118,21 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
   // formatters strip it (a phone number pasted with blanks would lose its last digits).
   const onChangeText = (typed: string) => {
     const collapsed = selection.current.start === selection.current.end;
-    const next = accept(controller.text, typed, inputFormatters, maxlen, collapsed);
+    const next = accept(controller.text, typed, inputFormatters, maxLength, collapsed);
     if (next === controller.text) return;
     controller.setText(next);
     setChecked(true);
     onChanged?.(next);
   };
 
-  const multiline = !obstxt && maxline !== 1;
-  const right = suffixIcon ? (
-    <TextInput.Icon icon={() => suffixIcon} forceTextInputFocus={false} />
-  ) : sfxicon ? (
+  const multiline = !obscureText && maxLines !== 1;
+  const right = suffix ? (
+    <TextInput.Icon icon={() => suffix} forceTextInputFocus={false} />
+  ) : suffixIcon ? (
     <TextInput.Icon
       testID={testID ? `${testID}-suffix` : undefined}
-      icon={({ size, color }) => <MaterialIcons name={sfxicon} size={size} color={color} />}
-      onPress={onSficonTap}
+      icon={({ size, color }) => <MaterialIcons name={suffixIcon} size={size} color={color} />}
+      onPress={onSuffixIconPress}
       forceTextInputFocus={false}
     />
   ) : undefined;
@@ -151,10 +158,10 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
             : undefined
         }
         autoFocus={autofocus}
-        keyboardType={inptype}
-        secureTextEntry={obstxt}
+        keyboardType={keyboardType}
+        secureTextEntry={obscureText}
         multiline={multiline}
-        numberOfLines={multiline && maxline ? maxline : undefined}
+        numberOfLines={multiline && maxLines ? maxLines : undefined}
         submitBehavior={multiline ? 'blurAndSubmit' : undefined}
         editable={!readOnly}
         autoCapitalize={textCapitalization}
@@ -164,9 +171,11 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
         outlineStyle={{ borderRadius: 12 }}
         style={{ backgroundColor: 'white', fontSize, fontWeight: 'normal' }}
         left={
-          prxicon ? (
+          prefixIcon ? (
             <TextInput.Icon
-              icon={({ size, color }) => <MaterialIcons name={prxicon} size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons name={prefixIcon} size={size} color={color} />
+              )}
               forceTextInputFocus={false}
             />
           ) : undefined

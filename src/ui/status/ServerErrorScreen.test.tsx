@@ -6,10 +6,10 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, type ServerErrorParams } from '@/core/routes';
 import { ServerErrorVariant } from '@/core/statusScreens';
-import { devServerPerFile } from '@/core/testing/devServerPerFile';
 import { AuthController } from '@/features/session/AuthController';
-import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
 
 const launcherFake = fakes.launcher;
 

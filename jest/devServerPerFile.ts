@@ -2,9 +2,9 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/settings';
-import { fakes } from '@/platform/fakes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { startDevServer, type DevServer } from '@devserver/server';
+import { fakes } from '@testing/fakes';
 
 /**
  * A devserver for the whole test file, with the app pointed at it and a clean phone per test:

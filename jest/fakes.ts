@@ -1,11 +1,11 @@
 // Tests reach the fakes through the mocked adapter modules: importing a file in __mocks__
 // directly would give a second copy whose state the code under test never sees.
-import type * as AppExitFake from './__mocks__/appExit';
-import type * as AppVersionFake from './__mocks__/appVersion';
-import type * as HapticsFake from './__mocks__/haptics';
-import type * as LauncherFake from './__mocks__/launcher';
-import type * as LocationFake from './__mocks__/location';
-import type * as SecureStoreFake from './__mocks__/secureStore';
+import type * as AppExitFake from '@/platform/__mocks__/appExit';
+import type * as AppVersionFake from '@/platform/__mocks__/appVersion';
+import type * as HapticsFake from '@/platform/__mocks__/haptics';
+import type * as LauncherFake from '@/platform/__mocks__/launcher';
+import type * as LocationFake from '@/platform/__mocks__/location';
+import type * as SecureStoreFake from '@/platform/__mocks__/secureStore';
 
 export const fakes = {
   get secureStore() {
