@@ -11,8 +11,8 @@ import { findChromium } from './findChromium';
 
 // The web build is exported with the devserver's address baked in (see run.mjs), so both listen
 // on fixed ports and the journeys run one file at a time.
-export const DEVSERVER_PORT = 8788;
-export const WEB_PORT = 8789;
+export const DEVSERVER_PORT = Number(process.env.E2E_DEVSERVER_PORT ?? 8788);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8789);
 export const WEB_DIR = resolve(__dirname, '..', 'dist', 'e2e-web');
 
 const TYPES: Record<string, string> = {

@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DEVSERVER_PORT = 8788;
+// E2E_DEVSERVER_PORT and E2E_WEB_PORT move the journeys off their usual ports, so two checkouts
+// can run them side by side.
+const DEVSERVER_PORT = Number(process.env.E2E_DEVSERVER_PORT ?? 8788);
 
 function hasChromium() {
   if (process.env.CHROMIUM_PATH) return true;
