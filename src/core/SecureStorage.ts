@@ -12,7 +12,7 @@ export const SecureStorage = {
       // A store that cannot be read is wiped, which signs the user out.
       debugLog(`SecureStorage Error => ${String(error)}`);
       try {
-        await store.clearAll();
+        await SecureStorage.clearAll();
       } catch {
         // Nothing more can be done; the caller still gets no token.
       }
@@ -28,7 +28,13 @@ export const SecureStorage = {
     return store.deleteItem(TOKEN_KEY);
   },
 
-  clearAll(): Promise<void> {
-    return store.clearAll();
+  async clearAll(): Promise<void> {
+    // The store wipes what its key index names; a keystore that cannot read that index would
+    // keep the token, and every request would fail on it again.
+    try {
+      await store.clearAll();
+    } finally {
+      await store.deleteItem(TOKEN_KEY);
+    }
   },
 };

@@ -27,3 +27,23 @@ it('wipes every key it wrote, since the keystore module cannot list them', async
   await clearAll();
   expect(values.size).toBe(0);
 });
+
+describe('a keystore that can no longer read', () => {
+  const { SecureStorage } =
+    jest.requireActual<typeof import('@/core/SecureStorage')>('@/core/SecureStorage');
+  const getItemAsync = SecureStore.getItemAsync as jest.Mock;
+  const readable = getItemAsync.getMockImplementation();
+  afterEach(() => getItemAsync.mockImplementation(readable));
+
+  it.each([
+    ['the logout wipe', () => SecureStorage.clearAll()],
+    ['a token read that fails', () => SecureStorage.getAuthToken()],
+  ])('still loses the token in %s', async (_case, run) => {
+    await setItem('jt', 'token');
+    getItemAsync.mockRejectedValue(new Error('Could not decrypt the value'));
+    const line = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await run();
+    line.mockRestore();
+    expect(values.has('jt')).toBe(false);
+  });
+});

@@ -134,7 +134,8 @@ describe('CustomDropdown', () => {
     expect(screen.getByTestId('product-row-0-image')).toBeOnTheScreen();
     expect(screen.getByTestId('product-row-1-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('product-row-2-placeholder')).toBeOnTheScreen();
-    expect(debugLog).toHaveBeenCalledWith('Dropdown Image URL: https://cdn.example/tomato.jpg');
+    // Rows re-render every frame while the panel is open: nothing may be written per row.
+    expect(debugLog).not.toHaveBeenCalled();
 
     fireEvent(screen.getByTestId('product-row-0-image'), 'error', {
       nativeEvent: { error: 'unreachable' },

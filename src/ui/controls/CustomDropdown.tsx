@@ -4,7 +4,6 @@ import { type ComponentProps, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { debugLog } from '@/core/log';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -148,7 +147,6 @@ export function CustomDropdown({
     const index = items.indexOf(item);
     const url = index >= 0 ? imageUrls?.[index] : undefined;
     if (url === undefined) return '';
-    debugLog(`Dropdown Image URL: ${url}`);
     return url;
   };
 
