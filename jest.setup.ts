@@ -9,6 +9,7 @@ jest.mock('@/platform/keyValueStore');
 jest.mock('@/platform/haptics');
 jest.mock('@/platform/launcher');
 jest.mock('@/platform/appExit');
+jest.mock('@/platform/connectivity');
 
 // jest-expo runs the iOS build, whose BackHandler never calls anyone; this fake behaves as
 // Android's does.

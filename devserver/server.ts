@@ -22,6 +22,18 @@ export interface ScriptedReply {
   hang?: boolean;
   drop?: boolean;
   times?: number;
+  /** How the request body is read; at once when left out. */
+  bodyPace?: BodyPace;
+}
+
+/** A slow or stalling reader: the client's upload progress follows what the server reads. */
+export interface BodyPace {
+  /** Bytes let in per step (rounded up to whole socket chunks). */
+  bytes: number;
+  /** Time between steps. */
+  everyMs: number;
+  /** Reading stops for good once this many bytes are in: the request never ends. */
+  stallAfterBytes?: number;
 }
 
 export interface LoggedRequest {
@@ -99,6 +111,27 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+  });
+}
+
+/**
+ * Holds the body back to `pace`. Pausing the request stops the socket being read, so once the
+ * kernel buffers are full the client's writes wait on the server, as on a slow network.
+ */
+function paceBody(req: IncomingMessage, pace: BodyPace, timers: Set<NodeJS.Timeout>): void {
+  let seen = 0;
+  let allowed = pace.bytes;
+  req.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen < allowed) return;
+    req.pause();
+    if (pace.stallAfterBytes !== undefined && seen >= pace.stallAfterBytes) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      allowed = seen + pace.bytes;
+      req.resume();
+    }, pace.everyMs);
+    timers.add(timer);
   });
 }
 
@@ -341,23 +374,28 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     }
     res.setHeader('Access-Control-Allow-Origin', '*');
 
+    const apiPath = apiPathOf(url.pathname);
+    // Taken before the body is read, since the script may say how to read it.
+    const scripted = apiPath === null ? null : takeScript(method, apiPath);
+    if (scripted?.bodyPace) paceBody(req, scripted.bodyPace, timers);
+
     const body = parseBody(await readBody(req));
     if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       return handleControl(url.pathname.slice(CONTROL_PREFIX.length), method, body, res);
     }
 
     const query = Object.fromEntries(url.searchParams);
-    const apiPath = apiPathOf(url.pathname);
     log.push({ method, path: apiPath ?? url.pathname, query, headers: headerRecord(req), body });
     if (apiPath === null) return sendJson(res, 404, envelope(404, 'Not found.'));
 
-    const scripted = takeScript(method, apiPath);
     if (scripted) return playScript(scripted, req, res);
     handleApi(method, apiPath, req, body, query, res);
   };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      // A client that hung up mid-body (an upload it gave up on) is no fault of the server's.
+      if (res.destroyed) return;
       console.error('devserver: request failed', error instanceof Error ? error.message : error);
       if (!res.headersSent) sendJson(res, 500, envelope(500, 'Server error.'));
       else res.destroy();

@@ -22,6 +22,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
     ApiClient.resetForTests();
     fakes.secureStore.reset();
     fakes.appVersion.reset();
+    fakes.connectivity.reset();
     registry.reset();
     NavigationService.resetForTests();
     overlayStore.reset();

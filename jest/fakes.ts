@@ -2,6 +2,7 @@
 // directly would give a second copy whose state the code under test never sees.
 import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as AppVersionFake from '@/platform/__mocks__/appVersion';
+import type * as ConnectivityFake from '@/platform/__mocks__/connectivity';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import type * as LocationFake from '@/platform/__mocks__/location';
@@ -22,6 +23,9 @@ export const fakes = {
   },
   get appExit() {
     return jest.requireMock<typeof AppExitFake>('@/platform/appExit').fake;
+  },
+  get connectivity() {
+    return jest.requireMock<typeof ConnectivityFake>('@/platform/connectivity').fake;
   },
   /** The location adapter is faked only where a test asks for it with jest.mock(). */
   get location() {

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 
-import { AxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
 import { NavigationService } from '@/core/NavigationService';
@@ -10,9 +10,11 @@ import { overrideSettings, settings } from '@/core/settings';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
 import { seedAccounts } from '@devserver/seed';
 import { startDevServer, type DevServer } from '@devserver/server';
+import { pause } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
 
 import { ApiClient } from './ApiClient';
+import { classifyTransportFailure } from './transportFailure';
 
 const store = fakes.secureStore;
 let server: DevServer;
@@ -27,6 +29,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   store.reset();
+  fakes.connectivity.reset();
   offAll.mockClear();
   hooks.notifySessionExpired.mockClear();
   hooks.clearSession.mockClear();
@@ -271,15 +274,31 @@ describe('failure mapping of the request functions', () => {
     );
   });
 
-  it('a connection error without a socket failure (what a phone reports): server down', async () => {
-    server.script('GET', '/utils/app-meta', { status: 200, body: {} });
-    const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-    jest.spyOn(ApiClient.dio, 'request').mockRejectedValueOnce(error);
-    await expectScreen(
-      await ApiClient.get(AppUrl.appMeta),
-      'Server is currently unavailable. Please try again later.',
-      ServerErrorVariant.serverDown(),
-    );
+  describe('on a phone, whose transport says only "Network Error"', () => {
+    beforeEach(() => {
+      // What XMLHttpRequest on Android leaves of any transport failure: no socket code at all.
+      ApiClient.dio.interceptors.response.use(undefined, (error: unknown) => {
+        if (!isAxiosError(error) || error.response || error.code === 'ETIMEDOUT') throw error;
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, error.config, error.request);
+      });
+    });
+
+    const noInternet = 'No internet connection. Please check your network.';
+    const serverDown = 'Server is currently unavailable. Please try again later.';
+    it.each([
+      ['offline', { offline: true }, noInternet, ServerErrorVariant.noInternet(noInternet)],
+      ['online, with a refused port', {}, serverDown, ServerErrorVariant.serverDown()],
+      [
+        'with a network state that cannot be read',
+        { readError: new Error('no ConnectivityManager') },
+        serverDown,
+        ServerErrorVariant.serverDown(),
+      ],
+    ])('%s', async (_case, phone, message, screen) => {
+      Object.assign(fakes.connectivity, phone);
+      overrideSettings({ serverUrl: `http://127.0.0.1:${await closedPort()}` });
+      await expectScreen(await ApiClient.get(AppUrl.appMeta), message, screen);
+    });
   });
 
   it('an error reply without a body: no internet or server not reachable', async () => {
@@ -359,5 +378,92 @@ describe('failure mapping of the request functions', () => {
     const again = await ApiClient.get(AppUrl.appMeta);
     expect(reply).not.toBe(again);
     expect(reply.isSuccess).toBe(true);
+  });
+});
+
+describe('uploads', () => {
+  const MB = 1024 * 1024;
+  const UPLOAD_SIZE = 16 * MB;
+  // Far more than the kernel buffers of a local socket hold, so progress follows the reader.
+  const photos = () => {
+    const form = new FormData();
+    for (let i = 0; i < UPLOAD_SIZE / MB; i++) {
+      form.append('images[]', new Blob([new Uint8Array(MB)]), `photo${i}.jpg`);
+    }
+    return form;
+  };
+  const created = { isSuccess: true, message: 'Listing created' };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs the clock (the app's and the devserver's) a second at a time; sockets move in between. */
+  async function settle<T>(request: Promise<T>): Promise<T> {
+    let done = false;
+    void request.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    for (let seconds = 0; !done; seconds++) {
+      if (seconds > 120) throw new Error('The request never ended');
+      await jest.advanceTimersByTimeAsync(1000);
+      await pause(20);
+    }
+    return request;
+  }
+
+  it('a body read slowly but steadily may take longer than 15 s', async () => {
+    server.script('POST', '/seller/listing/create', {
+      bodyPace: { bytes: MB, everyMs: 2000 },
+      body: created,
+    });
+    const started = Date.now();
+    const reply = await settle(ApiClient.dio.post(AppUrl.createListing, photos()));
+    expect(reply.data).toEqual(created);
+    expect(Date.now() - started).toBeGreaterThan(20_000);
+    const [request] = server.requests();
+    expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect((request!.body as string).length).toBeGreaterThan(UPLOAD_SIZE);
+  });
+
+  it('a body that stops being read fails as a time-out 15 s after the last progress', async () => {
+    server.script('POST', '/seller/listing/create', {
+      bodyPace: { bytes: MB, everyMs: 2000, stallAfterBytes: 3 * MB },
+      body: created,
+    });
+    let last = { at: 0, loaded: 0 };
+    const error = await settle(
+      ApiClient.dio
+        .post(AppUrl.createListing, photos(), {
+          // What a progress bar would show.
+          onUploadProgress: ({ loaded }) => (last = { at: Date.now(), loaded }),
+        })
+        .catch((e: unknown) => e),
+    );
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).code).toBe('ETIMEDOUT');
+    expect(classifyTransportFailure(error as AxiosError)).toBe('timeout');
+    expect(last.loaded).toBeGreaterThan(0);
+    expect(last.loaded).toBeLessThan(UPLOAD_SIZE);
+    const quiet = Date.now() - last.at;
+    expect(quiet).toBeGreaterThanOrEqual(15_000);
+    expect(quiet).toBeLessThanOrEqual(16_000);
+    expect(server.requests()).toEqual([]);
+  });
+
+  it('an upload the caller cancels is a cancel, not a time-out', async () => {
+    server.script('POST', '/seller/listing/create', {
+      bodyPace: { bytes: MB, everyMs: 2000, stallAfterBytes: MB },
+    });
+    const leave = new AbortController();
+    const upload = ApiClient.dio
+      .post(AppUrl.createListing, photos(), { signal: leave.signal })
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(3000);
+    leave.abort();
+    const error = await settle(upload);
+    expect((error as AxiosError).code).toBe(AxiosError.ERR_CANCELED);
   });
 });

@@ -13,8 +13,10 @@ import { InternalRoute, RouteName, type ServerErrorParams } from '@/core/routes'
 import { SecureStorage } from '@/core/SecureStorage';
 import { settings } from '@/core/settings';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
+import { isOffline } from '@/platform/connectivity';
 
 import { localEnvelope, SESSION_EXPIRED_MESSAGE, type ResponseEnvelope } from './envelope';
+import { withStallGuard } from './stallGuard';
 import { classifyTransportFailure } from './transportFailure';
 
 const TIMEOUT_MS = 15_000;
@@ -162,6 +164,7 @@ function createClient(): AxiosInstance {
   const instance = axios.create({
     baseURL: `${settings.serverUrl}/api`,
     timeout: TIMEOUT_MS,
+    adapter: withStallGuard(axios.getAdapter(axios.defaults.adapter), TIMEOUT_MS),
     headers: { 'Accept-Language': 'en', Accept: 'application/json' },
     validateStatus: (status) => status >= 200 && status < 300,
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
@@ -175,31 +178,47 @@ function hasNoBody(data: unknown): boolean {
   return data === undefined || data === null || data === '';
 }
 
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return await isOffline();
+  } catch {
+    return false;
+  }
+}
+
 /** The failure mapping of the request functions: the first row that matches decides. */
-function _handleDioError(error: AxiosError): ResponseEnvelope {
+async function _handleDioError(error: AxiosError): Promise<ResponseEnvelope> {
   const fail = (screen: ServerErrorParams, message: string) => {
     void _openServerErrorScreen(screen);
     return localEnvelope(message, 0);
   };
+  const noInternet = () => {
+    const message = 'No internet connection. Please check your network.';
+    return fail(ServerErrorVariant.noInternet(message), message);
+  };
+  const serverDown = () =>
+    fail(
+      ServerErrorVariant.serverDown(),
+      'Server is currently unavailable. Please try again later.',
+    );
   switch (classifyTransportFailure(error)) {
     case 'timeout':
       return fail(ServerErrorVariant.timeout(), 'Connection timeout. Please try again.');
     case 'refused':
+      return serverDown();
     case 'connection':
-      return fail(
-        ServerErrorVariant.serverDown(),
-        'Server is currently unavailable. Please try again later.',
-      );
-    case 'unreachable': {
-      const message = 'No internet connection. Please check your network.';
-      return fail(ServerErrorVariant.noInternet(message), message);
-    }
+      // A phone says "Network Error" for airplane mode and a dead server alike; the phone's own
+      // network state tells them apart.
+      return (await deviceOffline()) ? noInternet() : serverDown();
+    case 'unreachable':
+      return noInternet();
     case 'socket':
       return fail(
         ServerErrorVariant.slowNetwork(),
         'Your internet connection is slow. Please check your network and try again.',
       );
-    default:
+    case 'noReply':
+    case undefined:
       break;
   }
   const reply = error.response;

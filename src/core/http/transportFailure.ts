@@ -6,7 +6,8 @@ import type { AxiosError } from 'axios';
  * a phone's XMLHttpRequest reports only "Network Error" for a refused port, a failed lookup and
  * a dropped connection alike, so on Android the kinds that can be told apart are `timeout`,
  * `connection` and `noReply`; `refused`, `unreachable` and `socket` arise where the socket error
- * is visible.
+ * is visible. The failure mapping settles `connection` by asking the phone whether it has a
+ * network at all.
  */
 export type TransportFailureKind =
   'timeout' | 'refused' | 'unreachable' | 'socket' | 'connection' | 'noReply';
