@@ -24,7 +24,30 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'scripts/**'],
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test collects the tests these calls register and awaits them itself.
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['devserver/**', 'e2e/**', 'scripts/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -19,7 +19,10 @@ startDevServer({
   (server) => {
     console.log(`Sowbay devserver listening on ${server.url} (API under ${server.url}/api/v1)`);
     const stop = () => {
-      server.close().then(() => process.exit(0));
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -7,8 +7,8 @@ export interface Controller {
   onClose?(): void;
 }
 
-// Constructors of any arity are keys, so their parameters cannot be narrowed here.
-export type ControllerType<T> = abstract new (...args: any[]) => T;
+// Constructors of any arity are keys: `never` parameters accept every constructor.
+export type ControllerType<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance: Controller;

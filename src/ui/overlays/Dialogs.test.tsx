@@ -50,7 +50,8 @@ describe('Dialogs', () => {
   ])('%s', async (_, options, staysOpen) => {
     const result = openConfirm(options);
     const settled = jest.fn();
-    result.then(settled);
+    // Settlement is observed through the spy, whether or not it happens.
+    void result.then(settled);
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     await act(async () => {});
     if (staysOpen) {

@@ -88,7 +88,8 @@ describe('the back step over the overlays', () => {
 
     const pageHandler = jest.fn(() => true);
     BackHandler.addEventListener('hardwareBackPress', pageHandler);
-    openDialog('Confirm');
+    // Only the Back press matters here, not what the dialog settles to.
+    void openDialog('Confirm');
     expect(pressHardwareBack()).toBe(true);
     expect(pageHandler).not.toHaveBeenCalled();
     expect(screen.queryByText('Confirm')).toBeNull();
@@ -127,7 +128,8 @@ describe('dialogs and the pages below them', () => {
 
   it('keeps a dialog with its page while another page stands on top', () => {
     renderApp();
-    openDialog('Update package');
+    // The dialog stays open through the whole test, so its result never settles.
+    void openDialog('Update package');
     act(() => NavigationService.toNamed(RouteName.profile));
     expect(screen.queryByText('Update package')).toBeNull();
     expect(Dialogs.isOpen()).toBe(false);
