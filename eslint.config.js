@@ -43,6 +43,41 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: core and platform are the bottom (platform does not even use core), ui sits on
+    // them, features on ui, and only the app composes features. Tests render the whole app.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/ui', './src/features', './src/app'],
+              message: 'src/core is the bottom layer.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/ui', './src/features', './src/app'],
+              message: 'A device adapter stands alone.',
+            },
+            {
+              target: './src/ui',
+              from: ['./src/features', './src/app'],
+              message: 'Shared controls know no feature.',
+            },
+            {
+              target: './src/features',
+              from: ['./src/app'],
+              message: 'Only the composition root knows the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
