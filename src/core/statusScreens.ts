@@ -1,6 +1,9 @@
+import { colors } from '@/core/palette';
 import type { MaintenanceParams, ServerErrorParams } from '@/core/routes';
 
 // The values the full-screen status states are shown with.
+
+const FAILURE = '#EF4444';
 
 export const ServerErrorVariant = {
   timeout: (): ServerErrorParams => ({
@@ -8,21 +11,21 @@ export const ServerErrorVariant = {
     message: 'Connection timeout. Please try again.',
     badge: 'Request Timeout',
     icon: 'timer-off',
-    accent: '#F97316',
+    accent: colors.caution,
   }),
   serverDown: (): ServerErrorParams => ({
     title: 'Server Error',
     message: 'Server is currently unavailable. Please try again later.',
     badge: 'Server Unavailable',
     icon: 'cloud-off',
-    accent: '#EF4444',
+    accent: FAILURE,
   }),
   noInternet: (message: string): ServerErrorParams => ({
     title: 'No Internet',
     message,
     badge: 'No Internet Connection',
     icon: 'wifi-off',
-    accent: '#EF4444',
+    accent: FAILURE,
   }),
   slowNetwork: (): ServerErrorParams => ({
     title: 'Slow Network',
@@ -37,7 +40,7 @@ export const ServerErrorVariant = {
     message: 'Server is currently unavailable. Please try again later.',
     badge: 'Server Unavailable',
     icon: 'wifi-off',
-    accent: '#EF4444',
+    accent: FAILURE,
   }),
 };
 

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { colors } from '@/ui/theme';
+
 // Assets live outside src/, beyond the reach of the @/ alias.
 const icon = require('../../assets/images/icon.png');
 
@@ -11,7 +13,10 @@ export interface CircularImageLoaderProps {
 }
 
 /** The branded waiting indicator: a ring turning around the faded app icon. */
-export function CircularImageLoader({ size = 60, color = '#4CAF50' }: CircularImageLoaderProps) {
+export function CircularImageLoader({
+  size = 60,
+  color = colors.primary,
+}: CircularImageLoaderProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -7,10 +7,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/core/NavigationService';
 import { TextFormatter } from '@/core/TextFormatter';
+import { colors } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const DARK_GREEN = '#1B5E20';
+const DARK_GREEN = colors.primaryDark;
 
 export interface CommonAppBarProps {
   title: string;

@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { registry } from '@/core/registry';
 import { lightTap } from '@/platform/haptics';
+import { colors } from '@/ui/theme';
 
 import { NavController, type TabItem } from './NavController';
 
-const SELECTED = '#4CAF50';
-const UNSELECTED = '#9E9E9E';
+const SELECTED = colors.primary;
+const UNSELECTED = colors.hint;
 const PILL_MS = 250;
 
 function BarItem({
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'white',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -7,9 +7,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { registry } from '@/core/registry';
 import { AuthController } from '@/features/session/AuthController';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
+import { colors } from '@/ui/theme';
 
-const RED = '#D32F2F';
-const INK = '#1E293B';
+const RED = colors.danger;
+const INK = colors.ink;
 
 async function confirmLogout(): Promise<void> {
   const logout = await askConfirmation({

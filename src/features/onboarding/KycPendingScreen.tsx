@@ -9,12 +9,13 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
+import { colors } from '@/ui/theme';
 
 import { KycAppBar } from './KycAppBar';
 
-const ORANGE = '#F57C00';
-const INK = '#1E293B';
-const GREY = '#64748B';
+const ORANGE = colors.warning;
+const INK = colors.ink;
+const GREY = colors.inkMuted;
 
 /**
  * The pending page's gate: asks for the user meta again and moves on once the review has an
@@ -88,7 +89,7 @@ export function KycPendingScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F9F4' },
+  page: { flex: 1, backgroundColor: colors.statusPage },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
   card: {
     alignItems: 'center',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'white',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

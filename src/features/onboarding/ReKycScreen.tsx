@@ -6,13 +6,14 @@ import { Text } from 'react-native-paper';
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import { colors } from '@/ui/theme';
 
 import { KycAppBar } from './KycAppBar';
 
-const RED = '#D32F2F';
+const RED = colors.danger;
 const RED_TINT = '#FDECEA';
-const INK = '#1E293B';
-const GREY = '#64748B';
+const INK = colors.ink;
+const GREY = colors.inkMuted;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -76,7 +77,7 @@ export function ReKycScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F9F4' },
+  page: { flex: 1, backgroundColor: colors.statusPage },
   content: { flexGrow: 1, padding: 20 },
   card: {
     alignItems: 'center',
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'white',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

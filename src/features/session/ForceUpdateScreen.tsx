@@ -19,6 +19,7 @@ import { RouteName, type ForceUpdateParams } from '@/core/routes';
 import { openExternal } from '@/platform/launcher';
 import { Notice } from '@/ui/overlays/Notice';
 import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
+import { colors } from '@/ui/theme';
 
 import { AuthController } from './AuthController';
 
@@ -26,7 +27,7 @@ const icon = require('../../../assets/images/icon.png');
 
 const PAGE = '#FFFBF5';
 const SLATE = statusColors.slate;
-const ORANGE = '#F97316';
+const ORANGE = colors.caution;
 const PALE_ORANGE = '#FFEDD5';
 const RED = '#DC2626';
 const PALE_RED = '#FEE2E2';
@@ -123,7 +124,7 @@ export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpd
       <Button
         mode="contained"
         buttonColor={ORANGE}
-        textColor="#FFFFFF"
+        textColor={colors.onAccent}
         icon={({ size, color }) => (
           <MaterialIcons name="system-update-alt" size={size} color={color} />
         )}
@@ -149,9 +150,9 @@ const styles = StyleSheet.create({
   tile: {
     padding: 16,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

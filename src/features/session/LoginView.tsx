@@ -9,6 +9,7 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { digitsOnly } from '@/ui/controls/inputFormatters';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import { colors } from '@/ui/theme';
 
 import type { AuthController } from './AuthController';
 
@@ -124,14 +125,14 @@ export const LoginView = observer(function LoginView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BRAND },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24 },
+  card: { backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
   icon: { width: 72, height: 72, borderRadius: 16, alignSelf: 'center' },
   title: { marginTop: 8, fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center' },
   heading: { marginTop: 16, marginBottom: 12, fontSize: 20, fontWeight: '700', color: '#111827' },
   gap: { height: 14 },
   forgotRow: { alignItems: 'flex-end', marginVertical: 10 },
   link: { color: BRAND, fontWeight: '600', padding: 4 },
-  version: { marginTop: 14, textAlign: 'center', color: '#9E9E9E', fontSize: 12 },
+  version: { marginTop: 14, textAlign: 'center', color: colors.hint, fontSize: 12 },
   signupRow: { marginTop: 12, alignItems: 'center', padding: 6 },
   signupText: { color: '#374151' },
   signupLink: { fontWeight: '700', color: BRAND },

@@ -12,12 +12,13 @@ import { Button, Text } from 'react-native-paper';
 
 import type { MaintenanceParams } from '@/core/routes';
 import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
+import { colors } from '@/ui/theme';
 
 import { MaintenanceScreenState } from './MaintenanceScreenState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const PAGE = '#F7F9F4';
+const PAGE = colors.statusPage;
 const SLATE = statusColors.slate;
 const GROW_MS = 800;
 

@@ -13,6 +13,7 @@ import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { getInstalledVersion } from '@/platform/appVersion';
+import { colors } from '@/ui/theme';
 
 import { AuthController, forceUpdateScreen } from './AuthController';
 
@@ -139,7 +140,7 @@ export function SplashScreen() {
   // the backdrop runs through the same colours as a plain fill.
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['#1B5E20', '#66BB6A'],
+    outputRange: [colors.primaryDark, '#66BB6A'],
   });
 
   return (
@@ -149,7 +150,7 @@ export function SplashScreen() {
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>Sowbay</Text>
         <Text style={styles.tagline}>Your trusted agriculture marketplace</Text>
-        <ActivityIndicator color="#1B5E20" style={styles.spinner} />
+        <ActivityIndicator color={colors.primaryDark} style={styles.spinner} />
       </Animated.View>
     </Animated.View>
   );
@@ -158,7 +159,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 24,
     paddingVertical: 32,
     paddingHorizontal: 40,
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   icon: { width: 96, height: 96, borderRadius: 20 },
-  title: { marginTop: 16, fontSize: 28, fontWeight: '800', color: '#1B5E20' },
+  title: { marginTop: 16, fontSize: 28, fontWeight: '800', color: colors.primaryDark },
   tagline: { marginTop: 6, fontSize: 14, color: '#4B5563' },
   spinner: { marginTop: 20 },
 });

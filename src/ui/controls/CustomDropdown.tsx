@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { Text } from 'react-native-paper';
 
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { colors } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,7 +30,7 @@ function Picture({ url, testID }: { url: string; testID?: string }) {
   if (!url || failed) {
     return (
       <View testID={testID ? `${testID}-placeholder` : undefined} style={styles.placeholder}>
-        <MaterialIcons name="image" size={16} color="#9E9E9E" />
+        <MaterialIcons name="image" size={16} color={colors.hint} />
       </View>
     );
   }
@@ -71,13 +72,13 @@ function DropdownPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.searchRow}>
-        <MaterialIcons name="search" size={20} color="#9E9E9E" />
+        <MaterialIcons name="search" size={20} color={colors.hint} />
         <TextInput
           testID={testID ? `${testID}-search` : undefined}
           value={search}
           onChangeText={setSearch}
           placeholder="Search..."
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.hint}
           autoCorrect={false}
           style={styles.searchInput}
         />
@@ -180,7 +181,7 @@ export function CustomDropdown({
   });
 
   const selected = value != null && value !== '';
-  const textColor = disabled ? '#BDBDBD' : selected ? 'black' : '#9E9E9E';
+  const textColor = disabled ? '#BDBDBD' : selected ? 'black' : colors.hint;
 
   return (
     <Pressable
@@ -198,7 +199,7 @@ export function CustomDropdown({
           testID={testID ? `${testID}-selected` : undefined}
         />
       ) : leadingIcon ? (
-        <MaterialIcons name={leadingIcon} size={20} color="#9E9E9E" />
+        <MaterialIcons name={leadingIcon} size={20} color={colors.hint} />
       ) : null}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxText, { color: textColor }]}>
         {selected ? value : hint}
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
     backgroundColor: 'white',
   },
   boxText: { flex: 1, fontSize: 15 },
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'white',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
   },
   searchInput: { flex: 1, fontSize: 14, paddingVertical: 0, color: 'black' },
   row: {
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 6,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,11 @@
 import { isRecord, isTrue, text } from '@/core/json';
+import { colors } from '@/ui/theme';
 
 import { type BannerIcon, overlayStore } from './OverlayStore';
 
 const SUCCESS_GREEN = '#1F9D55';
 const FAILURE_RED = '#F44336';
-const WARNING_ORANGE = '#F57C00';
+const WARNING_ORANGE = colors.warning;
 
 export interface SnackBarOptions {
   /** Only picks the icon ("Warning" gives the warning triangle); never shown. */

@@ -16,6 +16,8 @@ import {
 import { Surface, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { colors } from '@/ui/theme';
+
 import {
   type AnchoredPanelEntry,
   type Banner,
@@ -115,7 +117,7 @@ function NoticeView({ notice }: { notice: NoticeEntry }) {
       style={[
         styles.notice,
         notice.position === 'top' ? { top: top + 8 } : { bottom: bottom + 16 },
-        { backgroundColor: notice.backgroundColor ?? '#E0E0E0' },
+        { backgroundColor: notice.backgroundColor ?? colors.border },
       ]}
     >
       {notice.title ? (
@@ -287,7 +289,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

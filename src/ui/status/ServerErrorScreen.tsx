@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName, type ServerErrorParams } from '@/core/routes';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { colors } from '@/ui/theme';
 
 import { statusColors, statusStyleDefs, useGrowIn } from './statusLayout';
 
@@ -60,7 +61,7 @@ export function ServerErrorScreen({ title, message, badge, icon, accent }: Serve
         testID="server-error-emblem"
         style={[styles.emblem, { backgroundColor: accent, transform: [{ scale }] }]}
       >
-        <MaterialIcons name={glyph} size={56} color="#FFFFFF" />
+        <MaterialIcons name={glyph} size={56} color={colors.onAccent} />
       </Animated.View>
 
       <Text style={styles.title}>{title}</Text>
@@ -78,7 +79,7 @@ export function ServerErrorScreen({ title, message, badge, icon, accent }: Serve
       <Button
         mode="contained"
         buttonColor={accent}
-        textColor="#FFFFFF"
+        textColor={colors.onAccent}
         icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
         onPress={() => NavigationService.offAll(RouteName.splash)}
         style={styles.retry}
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, type ViewStyle, type TextStyle } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 // The look the full-screen status states share: a centred column on a light page, a white card
 // with the message, and pills for short status lines.
 
-export const statusColors = { slate: '#1E293B', grey: '#64748B' };
+export const statusColors = { slate: colors.ink, grey: colors.inkMuted };
 
 export const statusStyleDefs = {
   content: {
@@ -21,9 +23,9 @@ export const statusStyleDefs = {
     gap: 12,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
