@@ -40,6 +40,14 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='useNativeDriver'][value.value=false]",
+          message:
+            'Scale, opacity and translation run on the native driver; a layout animation says why it cannot.',
+        },
+      ],
     },
   },
   {

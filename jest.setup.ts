@@ -17,6 +17,17 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./jest/fakeBackHandler'),
 );
 
+// The stub native animated module never moves a native-driver animation; run them in JS on the
+// faked clock instead, where a test can watch a fade or a grow.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});
+
 // Safe-area insets are measured natively; the library's own mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',

@@ -32,7 +32,7 @@ function BarItem({
     const move = Animated.timing(shown, {
       toValue: selected ? 1 : 0,
       duration: PILL_MS,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     move.start();
     return () => move.stop();

@@ -96,6 +96,8 @@ export async function _initApp(navigateTo: (...exit: Exit) => void): Promise<voi
   }
 }
 
+const EASE_STEPS = [0, 0.2, 0.4, 0.6, 0.8, 1];
+
 /** The animated brand card shown for 3 seconds before the start-up decision. */
 export function SplashScreen() {
   const route = useRoute();
@@ -111,7 +113,7 @@ export function SplashScreen() {
       toValue: 1,
       duration: SPLASH_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     animation.start();
 
@@ -131,10 +133,10 @@ export function SplashScreen() {
     };
   }, [progress, route.key]);
 
+  // The native driver takes no easing in an interpolation: the card's ease-in is sampled.
   const opacity = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: Easing.in(Easing.ease),
+    inputRange: EASE_STEPS,
+    outputRange: EASE_STEPS.map(Easing.in(Easing.ease)),
   });
   // The diagonal gradient of the brand card's backdrop needs a gradient view we do not ship;
   // the backdrop runs through the same colours as a plain fill.

@@ -41,7 +41,7 @@ function BannerView({ banner }: { banner: Banner }) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false });
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true });
     fadeIn.start();
     return () => fadeIn.stop();
   }, [opacity]);
@@ -57,14 +57,14 @@ function BannerView({ banner }: { banner: Banner }) {
             Animated.timing(translateX, {
               toValue: Math.sign(g.dx || g.vx) * width,
               duration: 150,
-              useNativeDriver: false,
+              useNativeDriver: true,
             }).start(() => overlayStore.closeBanner(banner.id));
           } else {
-            Animated.spring(translateX, { toValue: 0, useNativeDriver: false }).start();
+            Animated.spring(translateX, { toValue: 0, useNativeDriver: true }).start();
           }
         },
         onPanResponderTerminate: () =>
-          Animated.spring(translateX, { toValue: 0, useNativeDriver: false }).start(),
+          Animated.spring(translateX, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [translateX, width, banner.id],
   );

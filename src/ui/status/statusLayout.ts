@@ -58,7 +58,7 @@ export function useGrowIn(from: number, durationMs: number): Animated.Value {
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: durationMs,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     grow.start();
     return () => grow.stop();
