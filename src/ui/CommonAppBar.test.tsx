@@ -1,13 +1,43 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { NavigationService } from '@/core/NavigationService';
+import { navigationRef, NavigationService } from '@/core/NavigationService';
+import { RouteName, type RootParamList } from '@/core/routes';
 
 import { CommonAppBar } from './CommonAppBar';
+import { AppSnackBar } from './overlays/AppSnackBar';
+import { OverlayHost } from './overlays/OverlayHost';
+import { overlayStore } from './overlays/OverlayStore';
+
+const Stack = createNativeStackNavigator<RootParamList>();
 
 beforeAll(() => MaterialIcons.loadFont());
-afterEach(() => jest.restoreAllMocks());
+// The banner's fade then only runs when a test moves the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  overlayStore.reset();
+  jest.useRealTimers();
+});
+
+/** Two pages with the bar, as the tab pages and the pages opened from them stand. */
+function renderPages() {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef} onReady={NavigationService.onReady}>
+        <Stack.Navigator initialRouteName={RouteName.home} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={RouteName.home}>{() => <CommonAppBar title="Home" />}</Stack.Screen>
+          <Stack.Screen name={RouteName.profile}>
+            {() => <CommonAppBar title="my PROFILE" />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </>,
+  );
+}
 
 describe('CommonAppBar', () => {
   it.each([
@@ -19,16 +49,23 @@ describe('CommonAppBar', () => {
     expect(screen.getByTestId('app-bar-title').props.children).toBe(shown);
   });
 
-  it('shows a back arrow only when the page can go back, and leaves the page with it', () => {
-    const back = jest.spyOn(NavigationService, 'popPage').mockImplementation(() => {});
-    jest.spyOn(NavigationService, 'canGoBack').mockReturnValue(false);
-    const { rerender } = render(<CommonAppBar title="Sowbay" />);
+  it('has no back arrow on the first page', () => {
+    renderPages();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
+  });
 
-    jest.spyOn(NavigationService, 'canGoBack').mockReturnValue(true);
-    rerender(<CommonAppBar title="Sowbay " />);
+  it('leaves the page with its back arrow even while a banner is showing', () => {
+    renderPages();
+    act(() => NavigationService.toNamed(RouteName.profile));
+    act(() => AppSnackBar.showError('Could not save'));
+    expect(screen.getByText('My Profile')).toBeOnTheScreen();
+    expect(screen.getByText('Could not save')).toBeOnTheScreen();
+
     fireEvent.press(screen.getByTestId('app-bar-back'));
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('My Profile')).toBeNull();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
 
   it('stands its actions at the right', () => {
