@@ -20,6 +20,5 @@ for (const file of benches) {
   });
   if (run.status !== 0) failed += 1;
 }
-// eslint-disable-next-line no-console -- a command-line runner's own output
 if (benches.length === 0) console.log('bench: nothing to run');
 process.exit(failed ? 1 : 0);
