@@ -1,5 +1,7 @@
 import '@/core/mobxSetup';
 
+import { installSessionHooks, wireServices } from '@/app/wiring';
+
 // The matchers of @testing-library/react-native are built in since v13.
 
 // Every test runs against the device fakes in src/platform/__mocks__.
@@ -39,3 +41,8 @@ beforeAll(async () => {
   const { MaterialIcons } = jest.requireActual('@expo/vector-icons');
   await MaterialIcons.loadFont();
 });
+
+// The app's start-up joins the registry, the overlays and the session to the navigator; tests
+// that render pages without start-up get the same joins.
+wireServices();
+installSessionHooks();

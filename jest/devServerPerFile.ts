@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/settings';
+import { endUserSession } from '@/features/session/UserSession';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { startDevServer, type DevServer } from '@devserver/server';
 import { fakes } from '@testing/fakes';
@@ -23,6 +24,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
     fakes.secureStore.reset();
     fakes.appVersion.reset();
     fakes.connectivity.reset();
+    endUserSession(undefined);
     registry.reset();
     NavigationService.resetForTests();
     overlayStore.reset();

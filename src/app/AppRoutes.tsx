@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { integer, text } from '@/core/json';
+import { maintenanceMessage } from '@/core/maintenance';
 import { registry } from '@/core/registry';
 import {
   InternalRoute,
@@ -49,10 +50,6 @@ export interface RoutePage {
   name: AnyRouteName;
   component: (props: { route: { params?: object } }) => ReactElement;
 }
-
-// A page of the web build reloaded without its values falls back to the usual ones.
-const MAINTENANCE_FALLBACK =
-  'The application is currently under maintenance. Please try again later.';
 
 type Props<P> = { route: { params?: P } };
 const args = (route: { params?: object }) => (route.params ?? {}) as Record<string, unknown>;
@@ -127,10 +124,11 @@ export const AppRoutes: { pages: RoutePage[] } = {
         <ServerErrorScreen {...(route.params ?? ServerErrorVariant.connectionError())} />
       ),
     },
+    // A page of the web build reloaded without its values falls back to the usual ones.
     {
       name: InternalRoute.maintenance,
       component: ({ route }: Props<MaintenanceParams>) => (
-        <MaintenanceScreen {...(route.params ?? maintenanceScreen(MAINTENANCE_FALLBACK))} />
+        <MaintenanceScreen {...(route.params ?? maintenanceScreen(maintenanceMessage('client')))} />
       ),
     },
     {

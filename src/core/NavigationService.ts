@@ -36,10 +36,6 @@ export function routeKeysOf(state: unknown, into = new Set<string>()): Set<strin
   return into;
 }
 
-registry.setCurrentRouteProvider(() =>
-  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
-);
-
 /** Navigation outside components: controllers, the HTTP client and start-up use this. */
 export const NavigationService = {
   /** Called by the navigation container once it is mounted. */
@@ -92,6 +88,10 @@ export const NavigationService = {
 
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  currentRouteKey(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
   },
 
   currentRouteName(): string | undefined {

@@ -22,11 +22,8 @@ export interface PutOptions {
   routeKey?: string;
 }
 
-type Listener = () => void;
-
 export class Registry {
   private entries = new Map<ControllerType<unknown>, Entry>();
-  private listeners = new Set<Listener>();
   private currentRouteKey: () => string | undefined = () => undefined;
 
   /** Set by the navigation service so plain registrations can be bound to the current route. */
@@ -49,7 +46,6 @@ export class Registry {
       routeKey: permanent ? undefined : (options.routeKey ?? this.currentRouteKey()),
     });
     instance.onInit?.();
-    this.emit();
     return instance;
   }
 
@@ -76,7 +72,6 @@ export class Registry {
     if (!entry || (entry.permanent && !options.force)) return false;
     this.entries.delete(type);
     entry.instance.onClose?.();
-    this.emit();
     return true;
   }
 
@@ -89,18 +84,9 @@ export class Registry {
     }
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Closes everything; for tests. */
   reset(): void {
     for (const type of [...this.entries.keys()]) this.delete(type, { force: true });
-  }
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

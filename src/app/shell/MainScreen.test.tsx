@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
+import { endUserSession, startUserSession } from '@/features/session/UserSession';
 
 import { NavController } from './NavController';
 import {
@@ -30,16 +31,12 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-0')).toBeNull();
 
-    act(() => {
-      auth.userMeta = approved('trader');
-    });
+    act(() => startUserSession(auth, approved('trader')));
     expectBar(TRADER_LABELS);
     expect(screen.queryByTestId('main-waiting')).toBeNull();
 
-    // A forced logout clears the meta before the login page replaces the stack.
-    act(() => {
-      auth.userMeta = undefined;
-    });
+    // A forced logout ends the session before the login page replaces the stack.
+    act(() => endUserSession(auth));
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
   });
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
 
 import { isTrue } from '@/core/json';
 import { registry } from '@/core/registry';
@@ -12,17 +13,19 @@ import { TabShell } from './TabShell';
 
 /** The shell shown by replacing the stack after sign-in and the market's checkout. */
 export const MainScreen = observer(function MainScreen({ initialTab }: { initialTab: number }) {
-  const [nav] = useState(() => registry.put(new NavController(), { permanent: true }));
+  // The tab is chosen before the first render: drawn a frame later, the page the last session
+  // left selected would mount for one frame and start its loads. A later change of the prop is
+  // none of its business.
+  const [nav] = useState(() => {
+    const controller = registry.put(new NavController(), { permanent: true });
+    if (controller.currentIndex !== initialTab) {
+      runInAction(() => {
+        controller.currentIndex = initialTab;
+      });
+    }
+    return controller;
+  });
   const auth = registry.find(AuthController);
-  // Only the first frame picks the tab; a later change of the prop is none of its business.
-  const [firstTab] = useState(initialTab);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (nav.currentIndex !== firstTab) nav.currentIndex = firstTab;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [nav, firstTab]);
 
   const meta = auth.userMeta;
   // Between a forced logout clearing the meta and the login page replacing the stack.

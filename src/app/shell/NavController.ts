@@ -15,7 +15,6 @@ import { AddressController } from '@/features/profile/AddressController';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { AuthController } from '@/features/session/AuthController';
-import { WaitingPage } from '@/ui/WaitingPage';
 
 export interface TabItem {
   label: string;
@@ -88,16 +87,12 @@ export class NavController implements Controller {
 
   /** Made afresh on every read, so the market grid always gets the controllers registered now. */
   get pages(): ReactElement[] {
-    const buyer = registry.tryFind(BuyerProductController);
-    // A forced logout removes the buyer controller a moment before the login page replaces the
-    // shell; until then the market slot waits instead of failing to draw.
-    const market = buyer
-      ? createElement(TraderProductView, {
-          key: 'market',
-          buyerController: buyer,
-          authController: registry.find(AuthController),
-        })
-      : createElement(WaitingPage, { key: 'market', testID: 'market-waiting' });
+    // Read only while a user's session is up: the shell waits without them (see TabShell).
+    const market = createElement(TraderProductView, {
+      key: 'market',
+      buyerController: registry.find(BuyerProductController),
+      authController: registry.find(AuthController),
+    });
     return this.isFarmer
       ? [
           createElement(DashboardScreen, { key: 'dashboard' }),

@@ -9,6 +9,7 @@ import { AddListingController } from '@/features/listings/AddListingController';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
+import { endUserSession, startUserSession } from '@/features/session/UserSession';
 import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
@@ -27,12 +28,12 @@ export const approved = (userType?: string): JsonRecord => ({
   ...(userType === undefined ? {} : { user_type: userType }),
 });
 
-/** The controllers a signed-in user has, each load watched. */
+/** The controllers a signed-in user has, each load watched; without a meta, none has arrived yet. */
 export function signIn(meta: JsonRecord | undefined) {
   const auth = registry.put(new AuthController());
-  auth.userMeta = meta;
   const buyer = registry.put(new BuyerProductController(), { permanent: true });
   const addresses = registry.put(new AddressController(), { permanent: true });
+  if (meta) startUserSession(auth, meta);
   const listings = registry.put(new AddListingController());
   const loads = {
     fetchAppMeta: jest.spyOn(auth, 'fetchAppMeta').mockResolvedValue({}),
@@ -97,6 +98,7 @@ export function expectPage(name: string): void {
 
 export function resetShell(): void {
   act(() => overlayStore.reset());
+  endUserSession(undefined);
   registry.reset();
   haptics().reset();
   appExit().reset();

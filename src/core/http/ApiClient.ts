@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
+import { maintenanceMessage, meansMaintenance } from '@/core/maintenance';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName, type ServerErrorParams } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
@@ -84,16 +85,14 @@ async function _handleLogout(): Promise<void> {
   }
 }
 
-async function _handleMaintenanceMode(message: string | undefined): Promise<void> {
+async function _handleMaintenanceMode(body: unknown): Promise<void> {
   if (_maintenanceInProgress) return;
   _maintenanceInProgress = true;
   try {
     await delay(REDIRECT_DELAY_MS);
     NavigationService.offAll(
       InternalRoute.maintenance,
-      maintenanceScreen(
-        message ?? 'The application is currently under maintenance. Please try again later.',
-      ),
+      maintenanceScreen(maintenanceMessage('client', isRecord(body) ? body : undefined)),
     );
   } finally {
     _maintenanceInProgress = false;
@@ -128,9 +127,9 @@ async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
     await _handleLogout();
     return sessionExpiredReply(response.config);
   }
-  if (integer(body.statusCode) === 503 || integer(body.actionCode) === 1002) {
+  if (meansMaintenance({ kind: 'reply', body })) {
     const message = text(body.message);
-    await _handleMaintenanceMode(message);
+    await _handleMaintenanceMode(body);
     // A rejection here skips the error hook, so the maintenance screen is not asked for twice.
     throw new AxiosError(
       message ?? 'Application under maintenance',
@@ -150,12 +149,8 @@ async function errorHook(error: unknown): Promise<AxiosResponse> {
     await _handleLogout();
     return sessionExpiredReply(error.config);
   }
-  if (reply) {
-    const body: unknown = reply.data;
-    const bodyIsRecord = isRecord(body);
-    if (reply.status === 503 || (bodyIsRecord && integer(body.actionCode) === 1002)) {
-      await _handleMaintenanceMode(bodyIsRecord ? text(body.message) : undefined);
-    }
+  if (reply && meansMaintenance({ kind: 'errorReply', status: reply.status, body: reply.data })) {
+    await _handleMaintenanceMode(reply.data);
   }
   throw error;
 }

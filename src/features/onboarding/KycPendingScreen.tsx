@@ -3,11 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isRecord, isTrue, text } from '@/core/json';
-import { debugLog } from '@/core/log';
-import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { colors } from '@/ui/theme';
 
@@ -17,37 +13,6 @@ const ORANGE = colors.warning;
 const INK = colors.ink;
 const GREY = colors.inkMuted;
 
-/**
- * The pending page's gate: asks for the user meta again and moves on once the review has an
- * outcome. The splash and sign-in decide in an order of their own; this one checks re-KYC
- * before approval, so a record that is both shows the rejection.
- */
-export async function handleKycRefresh(): Promise<void> {
-  try {
-    const auth = registry.find(AuthController);
-    const result = await auth.fetchUserMeta();
-    if (Object.keys(result).length === 0 || result.isSuccess !== true) return;
-
-    const data = result.data ?? {};
-    if (!isRecord(data)) throw new Error('User meta is not a record');
-    auth.userMeta = { ...data };
-
-    // Only the check is trimmed: the reviewer's text reaches the rejected page as written.
-    const comment = text(data.kyc_review_comment) ?? '';
-    const rejection = comment.trim() ? comment : 'Your KYC was rejected. Please re-submit.';
-
-    if (!isTrue(data.is_kyc_submitted)) {
-      NavigationService.offAll(RouteName.kyc);
-    } else if (isTrue(data.is_re_kyc)) {
-      NavigationService.offAll(InternalRoute.reKyc, { message: rejection });
-    } else if (isTrue(data.is_kyc_approved)) {
-      NavigationService.offAll(InternalRoute.main, { initialTab: 0 });
-    }
-  } catch (error) {
-    debugLog(`Refresh Error: ${String(error)}`);
-  }
-}
-
 /** Where a user waits while the server reviews their KYC; a pull asks again. */
 export function KycPendingScreen({ message }: { message: string }) {
   const { height } = useWindowDimensions();
@@ -56,7 +21,7 @@ export function KycPendingScreen({ message }: { message: string }) {
   // The control starts no second pull while this one shows its spinner.
   const onRefresh = async () => {
     setRefreshing(true);
-    await handleKycRefresh();
+    await registry.find(AuthController).handleKycRefresh();
     setRefreshing(false);
   };
 

@@ -4,6 +4,8 @@ import { InternalRoute, RouteName } from '@/core/routes';
 import { ServerErrorVariant, maintenanceScreen } from '@/core/statusScreens';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
+import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
+import { Dialogs } from '@/ui/overlays/Dialogs';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
@@ -13,7 +15,6 @@ import { AuthController } from './AuthController';
 
 const devserver = devServerPerFile();
 const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
-jest.spyOn(NavigationService, 'back').mockImplementation(() => {});
 const banner = () => overlayStore.banner?.text;
 
 let auth: AuthController;
@@ -26,8 +27,6 @@ beforeEach(() => {
 function typeCredentials(phone: string, password = 'Sowbay@123') {
   auth.phoneController.setText(phone);
   auth.passwordController.setText(password);
-  auth.setPhoneText(phone);
-  auth.setPasswordText(password);
 }
 
 describe('version comparison', () => {
@@ -300,17 +299,71 @@ describe('logout', () => {
     expect(registry.find(BuyerProductController)).not.toBe(firstBuyer);
     expect(registry.find(AddressController)).not.toBe(firstAddresses);
   });
+
+  it('forgets the user meta and what was typed on the login page', async () => {
+    // A pending user: sign-in leaves the login fields as typed for them.
+    await signedIn('9876500004');
+    expect(auth.userMeta).toMatchObject({ phone_number: '9876500004' });
+    expect(auth.passwordText).toBe('Sowbay@123');
+    await auth.logout();
+    expect(auth.userMeta).toBeUndefined();
+    expect(auth.passwordController.text).toBe('');
+    expect(auth.phoneText).toBe('');
+    expect(auth.passwordText).toBe('');
+  });
+});
+
+describe('banners never show internal texts', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+  const diagnostics = () => log.mock.calls.map(([line]) => String(line));
+
+  it.each([
+    [
+      'a user meta that is not an envelope, during sign-in',
+      async () => {
+        devserver.server.script('GET', '/user/meta', { rawBody: 'oops', contentType: 'text/plain' });
+        typeCredentials('9876500001');
+        await auth.signIn();
+      },
+      'Unexpected server response.',
+      /^USER META ERROR => .*\/api\/v1\/user\/meta/,
+    ],
+    [
+      'an OTP reply without a request id',
+      async () => {
+        devserver.server.script('POST', '/forget/otp/send', { body: { isSuccess: true, data: {} } });
+        auth.forgotPhoneController.setText('9876500001');
+        await auth.sendForgetOtp();
+      },
+      'Something went wrong. Please try again.',
+      /^FORGOT OTP ERROR => the reply carries no request id$/,
+    ],
+    [
+      'a reset reply that is an HTML page',
+      async () => {
+        devserver.server.script('POST', '/forget/reset', { rawBody: '<html></html>' });
+        auth.forgotPhoneController.setText('9876500001');
+        await auth.resetForgotPassword();
+      },
+      'Something went wrong. Please try again.',
+      /^RESET PASSWORD ERROR => .*\/forget\/reset/,
+    ],
+  ])('%s: a sentence of ours, the detail on the debug line', async (_case, act, shown, line) => {
+    await act();
+    expect(banner()).toBe(shown);
+    expect(overlayStore.banner?.backgroundColor).toBe('#F44336');
+    expect(diagnostics()).toEqual(expect.arrayContaining([expect.stringMatching(line)]));
+    expect(offAll).not.toHaveBeenCalled();
+    expect(auth.isForgotLoading).toBe(false);
+    expect(auth.isLoading).toBe(false);
+  });
 });
 
 describe('password recovery', () => {
-  it('an OTP reply without a request id reports the failure and stays', async () => {
-    devserver.server.script('POST', '/forget/otp/send', { body: { isSuccess: true, data: {} } });
-    auth.forgotPhoneController.setText('9876500001');
-    await auth.sendForgetOtp();
-    expect(overlayStore.banner?.backgroundColor).toBe('#F44336');
-    expect(offAll).not.toHaveBeenCalled();
-    expect(auth.isForgotLoading).toBe(false);
-  });
 
   it('sends the OTP, then resets the password with the request id', async () => {
     auth.forgotPhoneController.setText(' 9876500001 ');
@@ -339,7 +392,6 @@ describe('changePassword', () => {
   async function signedIn() {
     typeCredentials('9876500001');
     await auth.signIn();
-    (NavigationService.back as jest.Mock).mockClear();
   }
 
   function typePasswords(current: string, next: string, confirm = next) {
@@ -348,11 +400,20 @@ describe('changePassword', () => {
     auth.changeConfirmPasswordController.setText(confirm);
   }
 
-  it('closes the dialog, empties the fields and reports the server message', async () => {
+  // The profile's dialog, open over the page while an earlier error banner still shows.
+  function openDialogUnderBanner() {
+    const dialog = Dialogs.open(() => null);
+    AppSnackBar.showError('An earlier failure');
+    return dialog;
+  }
+
+  it('closes its dialog although a banner shows, empties the fields and reports the server message', async () => {
     await signedIn();
     typePasswords(' Sowbay@123 ', 'Harvest@2026');
-    await auth.changePassword();
-    expect(NavigationService.back).toHaveBeenCalledTimes(1);
+    const dialog = openDialogUnderBanner();
+    await auth.changePassword(dialog);
+    expect(dialog.isOpen).toBe(false);
+    expect(overlayStore.layers).toHaveLength(0);
     expect(auth.currentPasswordController.text).toBe('');
     expect(banner()).toBe('Password updated successfully');
     expect(devserver.server.requests().at(-1)!.body).toEqual({
@@ -365,8 +426,9 @@ describe('changePassword', () => {
   it('keeps the dialog and the fields when the server refuses', async () => {
     await signedIn();
     typePasswords('not-it', 'Harvest@2026');
-    await auth.changePassword();
-    expect(NavigationService.back).not.toHaveBeenCalled();
+    const dialog = openDialogUnderBanner();
+    await auth.changePassword(dialog);
+    expect(dialog.isOpen).toBe(true);
     expect(auth.currentPasswordController.text).toBe('not-it');
     expect(banner()).toBe('The current password is incorrect.');
   });

@@ -1,17 +1,16 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import type { ResponseEnvelope } from '@/core/http/envelope';
 import { integer, isRecord, isTrue, nonBlank, text, type JsonRecord } from '@/core/json';
+import { debugLog } from '@/core/log';
+import { maintenanceMessage, meansMaintenance } from '@/core/maintenance';
 import { NavigationService } from '@/core/NavigationService';
-import { registry, type Controller } from '@/core/registry';
-import { InternalRoute, RouteName } from '@/core/routes';
+import type { Controller } from '@/core/registry';
+import { InternalRoute, RouteName, type AnyRouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
 import { settings } from '@/core/settings';
+import { singleFlight } from '@/core/singleFlight';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
-import { BuyerProductController } from '@/features/market/BuyerProductController';
-import { AddressController } from '@/features/profile/AddressController';
 import { getInstalledVersion } from '@/platform/appVersion';
 import { FocusNode } from '@/ui/controls/FocusNode';
 import { FormKey } from '@/ui/controls/Form';
@@ -19,10 +18,35 @@ import { TextController } from '@/ui/controls/TextController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import { formatTime, isServerVersionGreater } from './appMeta';
+import { kycGate, type KycDestination } from './kycGate';
 import { LoginRepository } from './LoginRepository';
+import {
+  endUserSession,
+  loadForSignIn,
+  sessionEndedSince,
+  sessionMark,
+  startUserSession,
+} from './UserSession';
 
 const FADE = { transition: 'fade' } as const;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A whole-stack replacement the session asks for. */
+export type Exit = KycDestination | { name: AnyRouteName; params?: object };
+
+const CONNECTION_ERROR: Exit = {
+  name: InternalRoute.serverError,
+  params: ServerErrorVariant.connectionError(),
+};
+
+/** A closable dialog, as the overlays hand it out. */
+export interface Closable {
+  close(): void;
+}
+
+function go(exit: Exit, options: { transition?: 'fade' } = {}): void {
+  NavigationService.offAll(exit.name, ('params' in exit ? exit.params : undefined) as never, options);
+}
 
 /** The session: app meta, the signed-in user's meta, and the account operations with their input. */
 export class AuthController implements Controller {
@@ -35,8 +59,6 @@ export class AuthController implements Controller {
   readonly passwordController = new TextController();
   readonly phoneFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
-  phoneText = '';
-  passwordText = '';
   obscurePassword = true;
   isLoading = false;
   loginSubmitted = false;
@@ -67,6 +89,11 @@ export class AuthController implements Controller {
       userMeta: observable.ref,
       appMeta: observable.ref,
       repository: false,
+      signIn: false,
+      logout: false,
+      sendForgetOtp: false,
+      resetForgotPassword: false,
+      changePassword: false,
       loginFormKey: false,
       forgotFormKey: false,
       phoneFocus: false,
@@ -85,8 +112,14 @@ export class AuthController implements Controller {
   // ---- App meta and user meta ----
 
   async fetchAppMeta(): Promise<JsonRecord> {
+    return (await this.readAppMeta()).meta;
+  }
+
+  /** The app meta, and whether the server's own settings came back (not the fixed failure record). */
+  private async readAppMeta(): Promise<{ meta: JsonRecord; read: boolean }> {
     let installedVersion = '';
     let meta: JsonRecord;
+    let read = false;
     try {
       const envelope = await this.repository.fetchAppMeta();
       installedVersion = (await getInstalledVersion()).trim();
@@ -105,6 +138,7 @@ export class AuthController implements Controller {
           is_force_android_update: isServerVersionGreater(serverVersion, installedVersion),
           current_app_version: installedVersion,
         };
+        read = true;
       } else {
         meta = failedAppMeta({
           actionCode: envelope.actionCode ?? null,
@@ -113,7 +147,8 @@ export class AuthController implements Controller {
           installedVersion,
         });
       }
-    } catch {
+    } catch (error) {
+      debugLog(`APP META ERROR => ${errorText(error)}`);
       meta = failedAppMeta({
         actionCode: null,
         statusCode: 0,
@@ -122,7 +157,7 @@ export class AuthController implements Controller {
       });
     }
     this.appMeta = meta;
-    return meta;
+    return { meta, read };
   }
 
   formatTime = formatTime;
@@ -131,24 +166,105 @@ export class AuthController implements Controller {
 
   async fetchUserMeta(): Promise<JsonRecord> {
     try {
-      const envelope = await ApiClient.get(AppUrl.userMeta);
+      const envelope = await this.repository.fetchUserMeta();
       this.userMeta =
         isRecord(envelope.data) && envelope.isSuccess === true ? { ...envelope.data } : {};
       return { ...envelope };
     } catch (error) {
+      // The reply's own text names the server's address; the user gets a sentence of ours.
+      debugLog(`USER META ERROR => ${errorText(error)}`);
       this.userMeta = {};
-      return { isSuccess: false, message: errorText(error), data: null };
+      return { isSuccess: false, message: 'Unexpected server response.', data: null };
     }
+  }
+
+  /**
+   * The app meta's verdict before anyone signs in: maintenance, a forced update, or no verdict.
+   * A server that did not answer (`statusCode` 0) is a connection error first of all.
+   */
+  private appMetaGate(appMeta: JsonRecord, opener: 'splash' | 'signIn'): Exit | undefined {
+    if (integer(appMeta.statusCode) === 0) return CONNECTION_ERROR;
+    if (meansMaintenance({ kind: 'appMeta', meta: appMeta })) {
+      return {
+        name: InternalRoute.maintenance,
+        params: maintenanceScreen(maintenanceMessage(opener, appMeta)),
+      };
+    }
+    if (isTrue(appMeta.is_force_android_update)) {
+      return { name: InternalRoute.forceUpdate, params: forceUpdateScreen(appMeta) };
+    }
+    return undefined;
+  }
+
+  // ---- Where the user goes ----
+
+  /**
+   * The splash's decision, from the app meta, the stored token and the user meta. `navigateTo`
+   * is the splash's one exit, which ignores calls once the splash has left the screen.
+   */
+  async initApp(navigateTo: (exit: Exit) => void): Promise<void> {
+    try {
+      const appMeta = await this.fetchAppMeta();
+      const codes = [appMeta.statusCode ?? null, appMeta.actionCode ?? null];
+      if (codes.some((code) => code !== null && integer(code) === undefined)) {
+        return navigateTo(CONNECTION_ERROR);
+      }
+      const gate = this.appMetaGate(appMeta, 'splash');
+      if (gate) return navigateTo(gate);
+
+      const token = await SecureStorage.getAuthToken();
+      if (!token) return navigateTo({ name: RouteName.login });
+
+      // An expired token sends the user to the login page through the client's forced logout
+      // before this answer arrives; the splash has left the screen by then and stays gone.
+      const reply = await this.fetchUserMeta();
+      if (reply.isSuccess !== true) return navigateTo(CONNECTION_ERROR);
+      const data = reply.data ?? {};
+      if (!isRecord(data)) return navigateTo(CONNECTION_ERROR);
+      startUserSession(this, data);
+      navigateTo(kycGate(data, 'splash') ?? { name: RouteName.kyc });
+    } catch (error) {
+      debugLog(`SPLASH ERROR => ${errorText(error)}`);
+      navigateTo(CONNECTION_ERROR);
+    }
+  }
+
+  /** The pending page's pull: asks for the user meta again and moves on once the review decided. */
+  async handleKycRefresh(): Promise<void> {
+    try {
+      const result = await this.fetchUserMeta();
+      if (Object.keys(result).length === 0 || result.isSuccess !== true) return;
+      const data = result.data ?? {};
+      if (!isRecord(data)) throw new Error('User meta is not a record');
+      startUserSession(this, data);
+      const destination = kycGate(data, 'kycRefresh');
+      if (destination) go(destination);
+    } catch (error) {
+      debugLog(`Refresh Error: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The force-update screen's pull. Only settings the server really sent may let the user
+   * through: the fixed record of a failed read says "no update" without knowing.
+   */
+  async recheckForcedUpdate(): Promise<'stay' | 'failed' | 'through'> {
+    const { meta, read } = await this.readAppMeta();
+    if (!read) return 'failed';
+    if (isTrue(meta.is_force_android_update)) return 'stay';
+    NavigationService.offAll(RouteName.login);
+    return 'through';
   }
 
   // ---- Login page input ----
 
-  setPhoneText(value: string): void {
-    this.phoneText = value.trim();
+  /** The trimmed texts of the two login fields; the page and sign-in read the same values. */
+  get phoneText(): string {
+    return this.phoneController.text.trim();
   }
 
-  setPasswordText(value: string): void {
-    this.passwordText = value.trim();
+  get passwordText(): string {
+    return this.passwordController.text.trim();
   }
 
   toggleObscurePassword(): void {
@@ -176,37 +292,25 @@ export class AuthController implements Controller {
 
   // ---- Account operations ----
 
-  async signIn(): Promise<void> {
+  readonly signIn = singleFlight(async (): Promise<void> => {
     this.loginSubmitted = true;
     if (!this.loginFormKey.validate()) return;
     this.isLoading = true;
+    // A forced logout can end the session while sign-in waits (a 401 on a load it started);
+    // after every wait, whatever sign-in read before is stale and the login page is coming.
+    const mark = sessionMark();
+    const ended = () => sessionEndedSince(mark);
     try {
       const appMeta = await this.fetchAppMeta();
-      if (integer(appMeta.statusCode) === 0) {
-        NavigationService.offAll(
-          InternalRoute.serverError,
-          ServerErrorVariant.connectionError(),
-          FADE,
-        );
-        return;
-      }
-      if (isTrue(appMeta.is_maintenance_mode) || integer(appMeta.actionCode) === 1002) {
-        const message =
-          text(appMeta.maintenance_message) ??
-          text(appMeta.message) ??
-          'App is under maintenance. Please try again later.';
-        NavigationService.offAll(InternalRoute.maintenance, maintenanceScreen(message), FADE);
-        return;
-      }
-      if (isTrue(appMeta.is_force_android_update)) {
-        NavigationService.offAll(InternalRoute.forceUpdate, forceUpdateScreen(appMeta), FADE);
-        return;
-      }
+      if (ended()) return;
+      const gate = this.appMetaGate(appMeta, 'signIn');
+      if (gate) return go(gate, FADE);
 
       const reply = await this.repository.signIn({
-        phone_number: this.phoneController.text.trim(),
-        password: this.passwordController.text.trim(),
+        phone_number: this.phoneText,
+        password: this.passwordText,
       });
+      if (ended()) return;
       if (reply.isSuccess !== true) {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Invalid phone number or password');
         return;
@@ -217,18 +321,16 @@ export class AuthController implements Controller {
         return;
       }
       await SecureStorage.saveAuthToken(token);
+      if (ended()) return;
       await delay(300);
+      if (ended()) return;
 
       const metaReply = await this.fetchUserMeta();
       if (metaReply.isSuccess !== true) {
         const code = integer(metaReply.statusCode) ?? -1;
         const message = text(metaReply.message)?.trim() ?? '';
         if (code === 0) {
-          NavigationService.offAll(
-            InternalRoute.serverError,
-            ServerErrorVariant.connectionError(),
-            FADE,
-          );
+          go(CONNECTION_ERROR, FADE);
         } else if (code === 401) {
           await SecureStorage.clearAuthToken();
           AppSnackBar.showError(message || 'Session expired. Please login again.');
@@ -238,73 +340,56 @@ export class AuthController implements Controller {
         }
         return;
       }
+      if (ended()) return;
 
       const data = metaReply.data ?? {};
       if (!isRecord(data)) throw new Error('User meta is not a record');
-      this.userMeta = { ...data };
-      const submitted = isTrue(data.is_kyc_submitted);
-      const approved = isTrue(data.is_kyc_approved);
-      const reKyc = isTrue(data.is_re_kyc);
-      const rejection =
-        nonBlank(data.kyc_review_comment) ?? 'Your KYC was rejected. Please re-submit.';
-
-      const addresses = registry.put(new AddressController(), { permanent: true });
-      registry.put(new BuyerProductController(), { permanent: true });
+      startUserSession(this, data);
       try {
-        await addresses.fetchAllFulfillmentLocations();
+        await loadForSignIn();
       } catch {
         // The farms list reloads on its own page; sign-in goes on without it.
       }
+      if (ended()) return;
 
       AppSnackBar.showSuccess(text(reply.message) ?? 'Login successful');
-
-      if (!submitted) {
-        NavigationService.offAll(RouteName.kyc, undefined, FADE);
-      } else if (approved) {
-        NavigationService.offAll(InternalRoute.main, { initialTab: 0 }, FADE);
+      const destination = kycGate(data, 'signIn') ?? { name: RouteName.kyc };
+      go(destination, FADE);
+      if (destination.name === InternalRoute.main) {
         setTimeout(() => this.clearLoginInputs(), 200);
-      } else if (!reKyc) {
-        NavigationService.offAll(
-          InternalRoute.kycPending,
-          { message: 'Your KYC is submitted. Please wait for admin approval.' },
-          FADE,
-        );
-      } else {
-        NavigationService.offAll(InternalRoute.reKyc, { message: rejection }, FADE);
       }
-    } catch {
+    } catch (error) {
+      debugLog(`SIGN IN ERROR => ${errorText(error)}`);
       AppSnackBar.showError('Something went wrong. Please try again.');
     } finally {
       this.isLoading = false;
     }
-  }
+  });
 
   private clearLoginInputs(): void {
     this.phoneController.clear();
     this.passwordController.clear();
-    this.phoneText = '';
-    this.passwordText = '';
     this.loginSubmitted = false;
   }
 
-  async logout(): Promise<void> {
+  /** Run by the logout confirmations, each of which has closed itself before calling. */
+  readonly logout = singleFlight(async (): Promise<void> => {
     try {
       const reply = await this.repository.signOut();
       if (reply.isSuccess !== true) {
         AppSnackBar.fromResponse(reply);
         return;
       }
-      NavigationService.back();
       await delay(15);
-      registry.delete(BuyerProductController, { force: true });
-      registry.delete(AddressController, { force: true });
+      endUserSession(this);
       await SecureStorage.clearAll();
       this.resetLoginState();
       NavigationService.offAll(RouteName.login);
-    } catch {
+    } catch (error) {
+      debugLog(`LOGOUT ERROR => ${errorText(error)}`);
       AppSnackBar.showError('Unable to logout');
     }
-  }
+  });
 
   resetLoginState(): void {
     this.phoneController.clear();
@@ -313,7 +398,14 @@ export class AuthController implements Controller {
     this.isLoading = false;
   }
 
-  async sendForgetOtp(): Promise<void> {
+  /** What ending a session takes from this controller; see `endUserSession`. */
+  forgetUser(): void {
+    this.userMeta = undefined;
+    this.passwordController.clear();
+    this.loginSubmitted = false;
+  }
+
+  readonly sendForgetOtp = singleFlight(async (): Promise<void> => {
     if (!this.forgotFormKey.validate()) return;
     this.isForgotLoading = true;
     try {
@@ -322,7 +414,11 @@ export class AuthController implements Controller {
       });
       if (reply.isSuccess === true) {
         const requestId = isRecord(reply.data) ? reply.data.request_id : undefined;
-        if (typeof requestId !== 'string') throw new Error('The reply carries no request id');
+        if (typeof requestId !== 'string') {
+          debugLog('FORGOT OTP ERROR => the reply carries no request id');
+          AppSnackBar.showError(SOMETHING_WRONG);
+          return;
+        }
         this.requestId = requestId;
         AppSnackBar.showSuccess('OTP sent successfully');
         NavigationService.offAll(RouteName.resetPassword);
@@ -330,13 +426,14 @@ export class AuthController implements Controller {
         AppSnackBar.showError(text(reply.message) ?? 'Failed');
       }
     } catch (error) {
-      AppSnackBar.showError(errorText(error));
+      debugLog(`FORGOT OTP ERROR => ${errorText(error)}`);
+      AppSnackBar.showError(SOMETHING_WRONG);
     } finally {
       this.isForgotLoading = false;
     }
-  }
+  });
 
-  async resetForgotPassword(): Promise<void> {
+  readonly resetForgotPassword = singleFlight(async (): Promise<void> => {
     if (!this.forgotFormKey.validate()) return;
     this.isForgotLoading = true;
     try {
@@ -357,13 +454,18 @@ export class AuthController implements Controller {
         AppSnackBar.showError(text(reply.message) ?? 'Failed to reset password');
       }
     } catch (error) {
-      AppSnackBar.showError(errorText(error));
+      debugLog(`RESET PASSWORD ERROR => ${errorText(error)}`);
+      AppSnackBar.showError(SOMETHING_WRONG);
     } finally {
       this.isForgotLoading = false;
     }
-  }
+  });
 
-  async changePassword(): Promise<void> {
+  /**
+   * The profile's change-password dialog, after its own validation; the dialog passes its
+   * handle so a success closes it and nothing else (a back step would take a banner instead).
+   */
+  readonly changePassword = singleFlight(async (dialog?: Closable): Promise<void> => {
     try {
       const reply = await this.repository.changePassword({
         current_password: this.currentPasswordController.text.trim(),
@@ -371,7 +473,7 @@ export class AuthController implements Controller {
         new_password_confirmation: this.changeConfirmPasswordController.text.trim(),
       });
       if (reply.isSuccess === true) {
-        NavigationService.back();
+        dialog?.close();
         this.currentPasswordController.clear();
         this.changeNewPasswordController.clear();
         this.changeConfirmPasswordController.clear();
@@ -379,11 +481,14 @@ export class AuthController implements Controller {
       } else {
         AppSnackBar.showError(text(reply.message) ?? 'Password update failed');
       }
-    } catch {
+    } catch (error) {
+      debugLog(`CHANGE PASSWORD ERROR => ${errorText(error)}`);
       AppSnackBar.showError('Something went wrong');
     }
-  }
+  });
 }
+
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
 function failedAppMeta(values: {
   actionCode: ResponseEnvelope[string];
@@ -410,7 +515,7 @@ function failedAppMeta(values: {
 /** The force-update screen's values, from an app meta that demands a newer version. */
 export function forceUpdateScreen(appMeta: JsonRecord) {
   return {
-    latestVersion: text(appMeta.android_app_version) ?? '1.0.0',
+    latestVersion: text(appMeta.android_app_version)?.trim() ?? '1.0.0',
     message: 'Please update the app to continue using it.',
     storeUrl: settings.storeUrl,
   };

@@ -12,10 +12,8 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { isTrue } from '@/core/json';
-import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { RouteName, type ForceUpdateParams } from '@/core/routes';
+import type { ForceUpdateParams } from '@/core/routes';
 import { openExternal } from '@/platform/launcher';
 import { Notice } from '@/ui/overlays/Notice';
 import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
@@ -82,8 +80,8 @@ export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpd
   const _handleRefresh = async () => {
     setRefreshing(true);
     try {
-      const meta = await registry.find(AuthController).fetchAppMeta();
-      if (!isTrue(meta.is_force_android_update)) NavigationService.offAll(RouteName.login);
+      const outcome = await registry.find(AuthController).recheckForcedUpdate();
+      if (outcome === 'failed' && shown.current) notify('Something went wrong. Please try again.');
     } catch {
       if (shown.current) notify('Something went wrong. Please try again.');
     } finally {

@@ -17,6 +17,10 @@ export class LoginRepository {
     return ApiClient.get(AppUrl.appMeta);
   }
 
+  fetchUserMeta(): Promise<ResponseEnvelope> {
+    return ApiClient.get(AppUrl.userMeta);
+  }
+
   forgetOtpSend(body: JsonRecord): Promise<ResponseEnvelope> {
     return ApiClient.post(AppUrl.forgetOtpSend, body);
   }

@@ -64,7 +64,6 @@ export const LoginView = observer(function LoginView({
               focusNode={controller.phoneFocus}
               textInputAction="next"
               onFieldSubmitted={() => controller.passwordFocus.requestFocus()}
-              onChanged={(value) => controller.setPhoneText(value)}
               validator={validateMobileNumber}
             />
             <View style={styles.gap} />
@@ -80,7 +79,6 @@ export const LoginView = observer(function LoginView({
               focusNode={controller.passwordFocus}
               textInputAction="done"
               onFieldSubmitted={() => controller.passwordFocus.unfocus()}
-              onChanged={(value) => controller.setPasswordText(value)}
               validator={validatePassword}
             />
 

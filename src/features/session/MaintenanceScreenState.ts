@@ -1,4 +1,5 @@
-import { integer, isTrue } from '@/core/json';
+import { integer } from '@/core/json';
+import { meansMaintenance } from '@/core/maintenance';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
@@ -6,7 +7,6 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from './AuthController';
 
 const CHECK_EVERY_MS = 10_000;
-const MAINTENANCE_ACTION_CODE = 1002;
 
 /** What the maintenance screen keeps while it is shown: the periodic re-check and its guard. */
 export class MaintenanceScreenState {
@@ -30,8 +30,7 @@ export class MaintenanceScreenState {
     this.busy = true;
     try {
       const meta = await this.auth.fetchAppMeta();
-      const stillInMaintenance =
-        isTrue(meta.is_maintenance_mode) || integer(meta.actionCode) === MAINTENANCE_ACTION_CODE;
+      const stillInMaintenance = meansMaintenance({ kind: 'appMeta', meta });
       // Only 0 means the server did not answer; the client is already putting up its error screen.
       if (integer(meta.statusCode) === 0) return;
       if (stillInMaintenance) return;

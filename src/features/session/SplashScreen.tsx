@@ -4,97 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { integer, isRecord, isTrue, text } from '@/core/json';
 import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { InternalRoute, RouteName, type AnyRouteName, type RootParamList } from '@/core/routes';
-import { SecureStorage } from '@/core/SecureStorage';
-import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
-import { BuyerProductController } from '@/features/market/BuyerProductController';
-import { AddressController } from '@/features/profile/AddressController';
-import { getInstalledVersion } from '@/platform/appVersion';
 import { colors } from '@/ui/theme';
 
-import { AuthController, forceUpdateScreen } from './AuthController';
+import { AuthController, type Exit } from './AuthController';
 
 const SPLASH_MS = 3000;
 const icon = require('../../../assets/images/icon.png');
-
-type Exit = { [N in AnyRouteName]: [N, RootParamList[N]?] }[AnyRouteName];
-
-/**
- * Where the user really starts, from the app meta, the stored token and the user meta. Every
- * exit replaces the whole stack.
- */
-export async function _initApp(navigateTo: (...exit: Exit) => void): Promise<void> {
-  const auth = registry.find(AuthController);
-  const connectionError = () =>
-    navigateTo(InternalRoute.serverError, ServerErrorVariant.connectionError());
-  try {
-    const appMeta = await auth.fetchAppMeta();
-    const statusCode = appMeta.statusCode ?? null;
-    const actionCode = appMeta.actionCode ?? null;
-    if (
-      (statusCode !== null && integer(statusCode) === undefined) ||
-      (actionCode !== null && integer(actionCode) === undefined)
-    ) {
-      throw new Error('Malformed app meta');
-    }
-    if (statusCode === 0) return connectionError();
-    if (isTrue(appMeta.is_maintenance_mode) || actionCode === 1002) {
-      const message =
-        text(appMeta.maintenance_message) ??
-        text(appMeta.message) ??
-        'We are currently working on improvements. Please try again later.';
-      return navigateTo(InternalRoute.maintenance, maintenanceScreen(message));
-    }
-    const latestVersion = text(appMeta.android_app_version)?.trim() ?? '1.0.0';
-    const installedVersion = (await getInstalledVersion()).trim();
-    if (
-      isTrue(appMeta.is_force_android_update) &&
-      auth.isServerVersionGreater(latestVersion, installedVersion)
-    ) {
-      return navigateTo(InternalRoute.forceUpdate, {
-        ...forceUpdateScreen(appMeta),
-        latestVersion,
-      });
-    }
-
-    const token = await SecureStorage.getAuthToken();
-    if (!token) return navigateTo(RouteName.login);
-
-    const reply = await auth.fetchUserMeta();
-    // An expired token has already sent the user to the login page through the client's forced
-    // logout by the time this answer arrives; the splash is no longer shown then, so this exit is
-    // skipped and the user stays there.
-    if (reply.isSuccess !== true) return connectionError();
-    const data = reply.data ?? {};
-    if (!isRecord(data)) throw new Error('Malformed user meta');
-    auth.userMeta = { ...data };
-
-    registry.put(new AddressController(), { permanent: true });
-    registry.put(new BuyerProductController(), { permanent: true });
-
-    const submitted = isTrue(data.is_kyc_submitted);
-    const approved = isTrue(data.is_kyc_approved);
-    if (isTrue(data.is_re_kyc)) {
-      return navigateTo(InternalRoute.reKyc, {
-        message:
-          text(data.re_kyc_message) ??
-          'Your KYC was rejected. Please submit correct details again.',
-      });
-    }
-    if (submitted && approved) return navigateTo(RouteName.home);
-    if (submitted) {
-      return navigateTo(InternalRoute.kycPending, {
-        message: 'Your KYC has been submitted successfully and is under review.',
-      });
-    }
-    return navigateTo(RouteName.kyc);
-  } catch {
-    connectionError();
-  }
-}
 
 const EASE_STEPS = [0, 0.2, 0.4, 0.6, 0.8, 1];
 
@@ -117,15 +34,19 @@ export function SplashScreen() {
     });
     animation.start();
 
-    const navigateTo = (...[name, params]: Exit) => {
+    const navigateTo = (exit: Exit) => {
       // Skipped once the splash has left the stack (another screen replaced it meanwhile).
       const stillShown =
         shown && navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === route.key;
       if (!stillShown || navigated.current) return;
       navigated.current = true;
-      NavigationService.offAll(name, params as never, { transition: 'fade' });
+      const params = 'params' in exit ? exit.params : undefined;
+      NavigationService.offAll(exit.name, params as never, { transition: 'fade' });
     };
-    const timer = setTimeout(() => void _initApp(navigateTo), SPLASH_MS);
+    const timer = setTimeout(
+      () => void registry.find(AuthController).initApp(navigateTo),
+      SPLASH_MS,
+    );
     return () => {
       shown = false;
       clearTimeout(timer);

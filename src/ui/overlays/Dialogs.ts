@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
 
-import { overlayStore } from './OverlayStore';
+import { overlayStore, type LayerHandle } from './OverlayStore';
+
+export type DialogHandle<T> = LayerHandle<T>;
 
 export type DialogRender<T> = (close: (result?: T) => void) => ReactNode;
 
 /**
- * Dialogs and bottom sheets opened from anywhere, drawn by the overlay host. Each gives a promise
- * of the result it was closed with; a tap outside or the back step closes it with no result.
+ * Dialogs and bottom sheets opened from anywhere, drawn by the overlay host. Each gives its handle:
+ * a promise of the result it was closed with, and `close` for whoever must shut it from outside
+ * (a controller whose request succeeded). A tap outside or the back step closes it with no result.
  */
 export class Dialogs {
   static open<T>(
     render: DialogRender<T>,
     options: { dismissible?: boolean } = {},
-  ): Promise<T | undefined> {
+  ): DialogHandle<T> {
     return overlayStore.openLayer('dialog', render, {
       dismissible: options.dismissible ?? true,
       maxHeightFraction: 1,
@@ -23,7 +26,7 @@ export class Dialogs {
   static openSheet<T>(
     render: DialogRender<T>,
     options: { maxHeightFraction?: number } = {},
-  ): Promise<T | undefined> {
+  ): DialogHandle<T> {
     return overlayStore.openLayer('sheet', render, {
       dismissible: true,
       maxHeightFraction: options.maxHeightFraction ?? 0.9,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { navigationRef, NavigationService, routeKeysOf } from '@/core/NavigationService';
+import { NavigationService, routeKeysOf } from '@/core/NavigationService';
 
 export type BannerIcon = 'check-circle' | 'error' | 'warning-amber';
 
@@ -43,6 +43,15 @@ export interface Layer {
   resolve: (result: unknown) => void;
 }
 
+/**
+ * An open dialog or sheet: awaited, it gives the result it was closed with; `close` shuts this
+ * one and no other, whatever else is showing (a banner, a dialog opened over it).
+ */
+export type LayerHandle<T> = Promise<T | undefined> & {
+  close(result?: T): void;
+  readonly isOpen: boolean;
+};
+
 /** A box's place in window coordinates, as `measureInWindow` gives it. */
 export interface AnchorFrame {
   x: number;
@@ -72,9 +81,7 @@ function sameFrame(a: AnchorFrame | null, b: AnchorFrame | null): boolean {
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
-function currentRouteKey(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-}
+const currentRouteKey = () => NavigationService.currentRouteKey();
 
 /**
  * Everything that floats over the pages without a screen of its own: the message bar's banner,
@@ -169,11 +176,11 @@ export class OverlayStore {
     kind: Layer['kind'],
     render: (close: (result?: T) => void) => ReactNode,
     options: { dismissible: boolean; maxHeightFraction: number },
-  ): Promise<T | undefined> {
+  ): LayerHandle<T> {
     // A dialog covers the page, and a panel left open under it would float over the dialog.
     this.dismissAnchoredPanel();
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
       this.layers.push({
         id,
         kind,
@@ -183,6 +190,13 @@ export class OverlayStore {
         resolve: resolve as Layer['resolve'],
       });
     });
+    const handle = Object.assign(result, {
+      close: (value?: T) => this.closeLayer(id, value),
+    });
+    Object.defineProperty(handle, 'isOpen', {
+      get: () => this.layers.some((l) => l.id === id),
+    });
+    return handle as LayerHandle<T>;
   }
 
   closeLayer(id: number, result?: unknown): void {
@@ -284,9 +298,3 @@ export class OverlayStore {
 }
 
 export const overlayStore = new OverlayStore();
-
-NavigationService.setBackInterceptor(() => overlayStore.handleBack());
-
-navigationRef.addListener('state', () => {
-  overlayStore.syncWithNavigation(navigationRef.getRootState(), currentRouteKey());
-});

@@ -14,10 +14,28 @@ export interface ConfirmationQuestion {
   dismissible?: boolean;
 }
 
-/** A titled yes-or-no dialog; true only for the confirm answer (Back or an outside tap is no). */
+// The questions on screen now. A second tap can land before the dialog covers its button; it
+// must not stack a second copy whose "yes" would run the action again.
+const asking = new Set<string>();
+
+/**
+ * A titled yes-or-no dialog; true only for the confirm answer (Back or an outside tap is no).
+ * Asked again while the same question is open, it opens nothing and answers no at once.
+ */
 export async function askConfirmation(question: ConfirmationQuestion): Promise<boolean> {
+  const key = `${question.title}\n${question.message}`;
+  if (asking.has(key)) return false;
+  asking.add(key);
+  try {
+    return (await openConfirmation(question)) === true;
+  } finally {
+    asking.delete(key);
+  }
+}
+
+function openConfirmation(question: ConfirmationQuestion) {
   const { title, message, cancelLabel, confirmLabel, confirmColor, dismissible = true } = question;
-  const answer = await Dialogs.open<boolean>(
+  return Dialogs.open<boolean>(
     (close) => (
       <View style={styles.dialog}>
         <Text variant="titleLarge">{title}</Text>
@@ -39,7 +57,6 @@ export async function askConfirmation(question: ConfirmationQuestion): Promise<b
     ),
     { dismissible },
   );
-  return answer === true;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,61 @@
+import { ApiClient } from '@/core/http/ApiClient';
+import { navigationRef, NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { AddressController } from '@/features/profile/AddressController';
+import { AuthController } from '@/features/session/AuthController';
+import { endUserSession, installUserSession } from '@/features/session/UserSession';
+import { Notice } from '@/ui/overlays/Notice';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
+
+let wired = false;
+
+/**
+ * Joins the registry and the overlays to the navigator: a plain registration belongs to the page
+ * shown at that moment, the back step closes what floats over the page first, and a dialog whose
+ * page left the stack goes with it. Start-up calls this once, before the first page.
+ */
+export function wireServices(): void {
+  if (wired) return;
+  wired = true;
+  registry.setCurrentRouteProvider(() => NavigationService.currentRouteKey());
+  NavigationService.setBackInterceptor(() => overlayStore.handleBack());
+  navigationRef.addListener('state', () => {
+    overlayStore.syncWithNavigation(
+      navigationRef.getRootState(),
+      NavigationService.currentRouteKey(),
+    );
+  });
+}
+
+/**
+ * What a user's session is made of here: the address controller (first, as the splash and
+ * sign-in register it) and the buyer controller; and what the client's forced logout does.
+ */
+export function installSessionHooks(): void {
+  installUserSession({
+    register() {
+      registry.put(new AddressController(), { permanent: true });
+      registry.put(new BuyerProductController(), { permanent: true });
+    },
+    remove() {
+      registry.delete(BuyerProductController, { force: true });
+      registry.delete(AddressController, { force: true });
+    },
+    loadForSignIn: () => registry.find(AddressController).fetchAllFulfillmentLocations(),
+  });
+  ApiClient.setSessionHooks({
+    notifySessionExpired() {
+      Notice.show({
+        title: 'Session Expired',
+        message: 'You have been logged out due to unauthorized access.',
+        position: 'bottom',
+        durationMs: 3000,
+      });
+    },
+    clearSession() {
+      // The next person to sign in on this phone must see nothing of this user.
+      endUserSession(registry.tryFind(AuthController));
+    },
+  });
+}

@@ -1,0 +1,76 @@
+import { observable, runInAction } from 'mobx';
+
+import type { JsonRecord } from '@/core/json';
+
+import type { AuthController } from './AuthController';
+
+/**
+ * What a signed-in user's session holds beyond the session controller: the controllers that
+ * belong to that one user. The composition root supplies them, so this feature never needs to
+ * know the features they come from.
+ */
+export interface PerUserControllers {
+  /** Registers each one that is missing, marked permanent; registering starts its own loads. */
+  register(): void;
+  /** Removes them although they are permanent; their closing hooks run. */
+  remove(): void;
+  /** What sign-in waits for before it lets the user in. */
+  loadForSignIn(): Promise<void>;
+}
+
+const none: PerUserControllers = {
+  register() {},
+  remove() {},
+  async loadForSignIn() {},
+};
+
+let perUser: PerUserControllers = none;
+const active = observable.box(false);
+// Counts ended sessions, so an operation that awaited something can tell that the session it
+// started in has been ended meanwhile (a forced logout while sign-in waits).
+let endings = 0;
+
+export function installUserSession(controllers: PerUserControllers): void {
+  perUser = controllers;
+}
+
+/** The user meta has arrived: keep it and give the user their own controllers. */
+export function startUserSession(auth: AuthController, meta: JsonRecord): void {
+  runInAction(() => {
+    auth.userMeta = { ...meta };
+  });
+  perUser.register();
+  runInAction(() => active.set(true));
+}
+
+/**
+ * Forgets the user: the meta, their controllers and the password typed on the login page, so
+ * the next person on this phone finds nothing of them. The token is each caller's own business
+ * (the forced logout deletes that entry alone, a logout clears the whole store).
+ */
+export function endUserSession(auth: AuthController | undefined): void {
+  endings += 1;
+  runInAction(() => {
+    active.set(false);
+    if (auth) auth.forgetUser();
+  });
+  perUser.remove();
+}
+
+/** Whether a user's session is up, with their controllers registered; observable. */
+export function isUserSessionActive(): boolean {
+  return active.get();
+}
+
+/** A mark to compare later with `sessionEndedSince`. */
+export function sessionMark(): number {
+  return endings;
+}
+
+export function sessionEndedSince(mark: number): boolean {
+  return endings !== mark;
+}
+
+export function loadForSignIn(): Promise<void> {
+  return perUser.loadForSignIn();
+}
