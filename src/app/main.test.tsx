@@ -2,32 +2,33 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
+import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
+import { startUserSession } from '@/features/session/UserSession';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 
-import { installSessionHooks } from './main';
 import { MyApp } from './MyApp';
 
 const devserver = devServerPerFile();
 
 describe('a session that expires in the tabs', () => {
   it('shows the notice, forgets the user and their controllers, and ends on the login page', async () => {
-    installSessionHooks();
     const auth = registry.put(new AuthController());
     const reply = await ApiClient.post(AppUrl.signIn, {
       phone_number: '9876500001',
       password: 'Sowbay@123',
     });
     fakes.secureStore.entries.set('jt', (reply.data as { access_token: string }).access_token);
-    await auth.fetchUserMeta();
-    const buyer = registry.put(new BuyerProductController(), { permanent: true });
-    const addresses = registry.put(new AddressController(), { permanent: true });
+    const meta = await auth.fetchUserMeta();
+    startUserSession(auth, meta.data as JsonRecord);
+    const buyer = registry.find(BuyerProductController);
+    const addresses = registry.find(AddressController);
 
     render(<MyApp initialRouteName={RouteName.home} />);
     await screen.findByText('Live Rate');
@@ -44,9 +45,10 @@ describe('a session that expires in the tabs', () => {
     expect(
       screen.getByText('You have been logged out due to unauthorized access.'),
     ).toBeOnTheScreen();
-    // The shell stays up for the 300 ms before the login page; with the meta gone it falls back
-    // to the first trader tab, whose market grid waits instead of failing without its controller.
-    expect(screen.getByTestId('market-waiting')).toBeOnTheScreen();
+    // The shell stays up for the 300 ms before the login page, waiting without the user's
+    // controllers instead of failing to find them.
+    expect(screen.getByTestId('shell-waiting')).toBeOnTheScreen();
+    expect(auth.userMeta).toBeUndefined();
     expect(buyer.isClosed).toBe(true);
     expect(addresses.isClosed).toBe(true);
 

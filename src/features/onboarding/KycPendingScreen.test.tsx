@@ -13,8 +13,6 @@ import { AuthController } from '@/features/session/AuthController';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
 
-import { handleKycRefresh } from './KycPendingScreen';
-
 const devserver = devServerPerFile();
 const WAITING = 'Your KYC is submitted. Please wait for admin approval.';
 
@@ -37,7 +35,7 @@ const userMetaReply = (data?: unknown): ScriptedReply => ({
   },
 });
 
-describe('handleKycRefresh', () => {
+describe('the pending page\'s refresh', () => {
   let offAll: jest.SpyInstance;
   beforeEach(() => {
     offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
@@ -96,7 +94,7 @@ describe('handleKycRefresh', () => {
     ],
   ])('%s', async (_case, data, navigations) => {
     devserver.server.script('GET', '/user/meta', userMetaReply(data));
-    await handleKycRefresh();
+    await auth.handleKycRefresh();
     expect(offAll.mock.calls).toEqual(navigations);
     expect(auth.userMeta).toEqual(data ?? {});
     expect(refreshErrors()).toEqual([]);
@@ -116,14 +114,14 @@ describe('handleKycRefresh', () => {
     ['a reply that is not JSON', { rawBody: '<html></html>' }],
   ])('changes no page on %s', async (_case, reply) => {
     devserver.server.script('GET', '/user/meta', reply);
-    await handleKycRefresh();
+    await auth.handleKycRefresh();
     expect(offAll).not.toHaveBeenCalled();
     expect(refreshErrors()).toEqual([]);
   });
 
   it('writes the diagnostic line and stays when data is not a JSON object', async () => {
     devserver.server.script('GET', '/user/meta', userMetaReply([{ is_kyc_submitted: false }]));
-    await handleKycRefresh();
+    await auth.handleKycRefresh();
     expect(offAll).not.toHaveBeenCalled();
     expect(refreshErrors()).toEqual(['Refresh Error: Error: User meta is not a record']);
   });

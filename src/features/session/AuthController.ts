@@ -44,8 +44,10 @@ export interface Closable {
   close(): void;
 }
 
-function go(exit: Exit, options: { transition?: 'fade' } = {}): void {
-  NavigationService.offAll(exit.name, ('params' in exit ? exit.params : undefined) as never, options);
+function go(exit: Exit, options?: { transition: 'fade' }): void {
+  const params = ('params' in exit ? exit.params : undefined) as never;
+  if (options) NavigationService.offAll(exit.name, params, options);
+  else NavigationService.offAll(exit.name, params);
 }
 
 /** The session: app meta, the signed-in user's meta, and the account operations with their input. */

@@ -104,12 +104,19 @@ describe('ForceUpdateScreen', () => {
     expect(appMetaRequests()).toHaveLength(2);
   });
 
-  it('a re-check that fails says so and stays', async () => {
-    jest.spyOn(auth, 'fetchAppMeta').mockRejectedValueOnce(new Error('boom'));
+  it.each([
+    ['the server fails', { status: 500, body: { isSuccess: false, message: 'Server error.' } }],
+    ['the reply is not an envelope', { rawBody: '<html></html>' }],
+  ])('a re-check where %s says so and keeps the user on the screen', async (_case, reply) => {
+    devserver.server.script('GET', '/utils/app-meta', reply);
     await show(forceUpdateScreen({ android_app_version: '2.0.0' }));
     await act(async () => pull());
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    await until(() => screen.queryByText('Something went wrong. Please try again.') !== null);
+    // Past the moment a redirect of the client would have replaced the screen.
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(routeNames()).toEqual([InternalRoute.forceUpdate]);
+    expect(screen.getByText('Update Required')).toBeOnTheScreen();
+    expect(appMetaRequests()).toHaveLength(1);
   });
 
   it.each([

@@ -10,10 +10,10 @@ import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { pause, until } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
 
-import { AuthController } from './AuthController';
-import { _initApp } from './SplashScreen';
+import { AuthController, type Exit } from './AuthController';
 
 const devserver = devServerPerFile();
 
@@ -27,7 +27,9 @@ async function signedInToken(phone: string): Promise<void> {
 
 async function decide() {
   const exits: unknown[][] = [];
-  await _initApp((...exit) => exits.push(exit));
+  await registry
+    .find(AuthController)
+    .initApp((exit: Exit) => exits.push('params' in exit ? [exit.name, exit.params] : [exit.name]));
   return exits;
 }
 
@@ -157,18 +159,27 @@ describe('the start-up decision', () => {
 });
 
 describe('the splash', () => {
-  it('shows the brand card, then the login page after 3 seconds', async () => {
-    render(<MyApp />);
-    expect(screen.getByText('Your trusted agriculture marketplace')).toBeOnTheScreen();
-    await waitFor(
-      () =>
-        expect(NavigationService.stack()).toEqual([
-          { name: RouteName.login, params: { transition: 'fade' } },
-        ]),
-      { timeout: 10_000 },
-    );
-    expect(registry.isRegistered(AuthController)).toBe(true);
-  }, 15_000);
+  it('shows the brand card for 3 seconds, then the login page', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<MyApp />);
+      expect(screen.getByText('Your trusted agriculture marketplace')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(2_990));
+      await pause(100);
+      expect(devserver.server.requests()).toHaveLength(0);
+      expect(NavigationService.currentRouteName()).toBe(RouteName.splash);
+
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      await until(() => NavigationService.currentRouteName() === RouteName.login);
+      expect(NavigationService.stack()).toEqual([
+        { name: RouteName.login, params: { transition: 'fade' } },
+      ]);
+      expect(devserver.server.requests().map((r) => r.path)).toEqual(['/utils/app-meta']);
+      expect(registry.isRegistered(AuthController)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('an expired token at start ends on the login page, not on the connection error', async () => {
     fakes.secureStore.entries.set('jt', 'expired-token');
