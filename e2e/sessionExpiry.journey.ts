@@ -5,6 +5,17 @@ import { signIn, toLoginPage, journeyPerFile } from './harness';
 
 const journey = journeyPerFile();
 
+const refused = {
+  status: 401,
+  body: {
+    isSuccess: false,
+    message: 'Unauthenticated.',
+    statusCode: 401,
+    actionCode: null,
+    data: null,
+  },
+};
+
 test('a session that expires in the app ends on the login page, and the next user starts clean', async () => {
   const page = await journey.open();
   await toLoginPage(page);
@@ -12,24 +23,42 @@ test('a session that expires in the app ends on the login page, and the next use
   await page.getByTestId('tab-3').getByText('Live Rate').waitFor();
 
   // The server stops accepting the token; the next tab refresh asks it for the app meta.
-  journey.server.script('GET', '/utils/app-meta', {
-    status: 401,
-    body: {
-      isSuccess: false,
-      message: 'Unauthenticated.',
-      statusCode: 401,
-      actionCode: null,
-      data: null,
-    },
-  });
+  journey.server.script('GET', '/utils/app-meta', refused);
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tab-0').click();
   await page.getByText('Session Expired').waitFor();
   await page.getByText('You have been logged out due to unauthorized access.').waitFor();
   await toLoginPage(page);
 
+  // The token went with the session: a fresh start asks nobody who this user was.
   journey.server.clearScripts();
+  journey.server.clearLog();
+  await page.reload();
+  await toLoginPage(page);
+  assert.equal(journey.server.requests().filter((r) => r.path === '/user/meta').length, 0);
+
   await signIn(page, '9876500002');
   await page.getByTestId('tab-3').getByText('Order').waitFor();
   assert.equal(await page.getByText('Live Rate').count(), 0);
+});
+
+test('a session refused at logout leaves nothing typed for the next person on the phone', async () => {
+  const page = await journey.open();
+  await toLoginPage(page);
+  // A user still under review: sign-in leaves the login fields as they were typed.
+  await signIn(page, '9876500004');
+  await page.getByText('KYC Under Review').waitFor();
+
+  journey.server.script('POST', '/signout', refused);
+  await page.getByTestId('kyc-logout').click();
+  await page.getByText('Logout', { exact: true }).last().click();
+  await page.getByText('Session Expired').waitFor();
+  await toLoginPage(page);
+
+  assert.equal(await page.getByTestId('login-password').inputValue(), '');
+  assert.equal(await page.getByTestId('login-button').isDisabled(), true);
+
+  journey.server.clearScripts();
+  await signIn(page, '9876500002');
+  await page.getByTestId('tab-3').getByText('Order').waitFor();
 });

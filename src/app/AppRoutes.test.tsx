@@ -1,86 +1,150 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { RouteName, type AnyRouteName } from '@/core/routes';
+import { InternalRoute, RouteName, type AnyRouteName } from '@/core/routes';
+import { AddListingScreen } from '@/features/listings/AddListingScreen';
+import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
+import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
+import { ProductPackageScreen } from '@/features/market/ProductPackageScreen';
+import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
+import { TraderProductView } from '@/features/market/TraderProductView';
+import { BankDetailsScreen } from '@/features/onboarding/BankDetailsScreen';
+import { BankViewScreen } from '@/features/onboarding/BankViewScreen';
+import { ForgotPasswordScreen } from '@/features/onboarding/ForgotPasswordScreen';
+import { KycScreen } from '@/features/onboarding/KycScreen';
+import { ResetPasswordScreen } from '@/features/onboarding/ResetPasswordScreen';
+import { SignupView } from '@/features/onboarding/SignupView';
+import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
+import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
+import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
+import { EarningsScreen } from '@/features/profile/EarningsScreen';
+import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { AuthController } from '@/features/session/AuthController';
+import { SplashScreen } from '@/features/session/SplashScreen';
+import { startUserSession } from '@/features/session/UserSession';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
-import { AppRoutes } from './AppRoutes';
 import { MyApp } from './MyApp';
+
+devServerPerFile();
 
 let auth: AuthController;
 beforeEach(() => {
-  registry.reset();
-  NavigationService.resetForTests();
   auth = registry.put(new AuthController());
 });
 
+/** Opens the route by name over a first page, as the app's own navigations do. */
 async function open(name: AnyRouteName, args?: Record<string, unknown>) {
-  render(<MyApp initialRouteName={RouteName.farmDetails} />);
-  await screen.findByTestId('stand-in-FarmDetailsScreen');
+  // A first page that no named route builds, so each page below is the only one of its kind.
+  render(<MyApp initialRouteName={InternalRoute.serverError} />);
+  await screen.findByText('Try Again');
   await act(async () => NavigationService.toNamed(name, args as never));
+  expect(NavigationService.currentRouteName()).toBe(name);
+}
+
+/** The page the route built, with the values it was built with. */
+function built<P extends object>(page: ComponentType<P>): P {
+  return screen.UNSAFE_getByType(page).props as P;
 }
 
 describe('the route table', () => {
-  it('holds the 22 named routes in their order', () => {
-    const named = AppRoutes.pages.map((p) => p.name).filter((n) => n.startsWith('/'));
-    expect(named).toEqual([
-      '/splash',
-      '/farm-products',
-      '/login',
-      '/signup',
-      '/forgot-password',
-      '/reset-password',
-      '/farm-details',
-      '/add-listing',
-      '/trader-products',
-      '/home',
-      '/profile',
-      '/buyer-orders',
-      '/earnings',
-      '/kyc',
-      '/bank-view',
-      '/bank-details',
-      '/user-address',
-      '/add-farm',
-      '/product-packages',
-      '/trader-cart',
-      '/cart-preview',
-      '/payment-webview',
-    ]);
+  it.each<[AnyRouteName, ComponentType<never>]>([
+    [RouteName.splash, SplashScreen],
+    [RouteName.farmProducts, FarmProductListingScreen],
+    [RouteName.signup, SignupView],
+    [RouteName.forgotPassword, ForgotPasswordScreen],
+    [RouteName.resetPassword, ResetPasswordScreen],
+    [RouteName.farmDetails, FarmDetailsScreen],
+    [RouteName.addListing, AddListingScreen],
+    [RouteName.profile, ProfileScreen],
+    [RouteName.buyerOrders, BuyerOrderScreen],
+    [RouteName.earnings, EarningsScreen],
+    [RouteName.kyc, KycScreen],
+    [RouteName.bankView, BankViewScreen],
+    [RouteName.bankDetails, BankDetailsScreen],
+    [RouteName.userAddress, AddAddressScreen],
+    [RouteName.traderCart, TraderDashboardScreen],
+    [RouteName.cartPreview, CartPreviewScreen],
+  ])('"%s" builds its page', async (route, page) => {
+    startUserSession(auth, { user_type: 'trader', is_kyc_approved: true });
+    await open(route);
+    expect(built(page)).toBeDefined();
+  });
+
+  it('"/login" is built over the registered session controller: its fields show what it holds', async () => {
+    auth.phoneController.setText('9876500001');
+    await open(RouteName.login);
+    expect(screen.getByTestId('login-phone')).toHaveDisplayValue('9876500001');
+  });
+
+  it('"/home" shows the tabs of the signed-in user', async () => {
+    startUserSession(auth, { user_type: 'farmer', is_kyc_approved: true });
+    await open(RouteName.home);
+    expect(screen.getByText('Live Rate')).toBeOnTheScreen();
+  });
+
+  it('"/trader-products" is built with the controllers registered now', async () => {
+    startUserSession(auth, { user_type: 'trader', is_kyc_approved: true });
+    await open(RouteName.traderProducts);
+    expect(built(TraderProductView)).toEqual({
+      buyerController: registry.find(BuyerProductController),
+      authController: auth,
+    });
   });
 
   it.each([
-    ['"/product-packages" without arguments', RouteName.productPackages, undefined, 'Product (0)'],
+    [
+      '"/product-packages" without arguments',
+      RouteName.productPackages,
+      undefined,
+      ProductPackageScreen,
+      { productId: 0, productName: 'Product' },
+    ],
     [
       '"/product-packages" with arguments',
       RouteName.productPackages,
       { productId: 12, productName: 'Onion' },
-      'Onion (12)',
+      ProductPackageScreen,
+      { productId: 12, productName: 'Onion' },
+    ],
+    [
+      '"/product-packages" with values of the wrong type',
+      RouteName.productPackages,
+      { productId: '12' },
+      ProductPackageScreen,
+      { productId: 0, productName: 'Product' },
+    ],
+    [
+      '"/payment-webview" without arguments',
+      RouteName.paymentWebview,
+      undefined,
+      PaymentWebViewScreen,
+      { url: '' },
     ],
     [
       '"/payment-webview" with an address',
       RouteName.paymentWebview,
       { url: 'https://pay.example/1' },
-      'https://pay.example/1',
+      PaymentWebViewScreen,
+      { url: 'https://pay.example/1' },
     ],
-  ])('%s', async (_case, route, args, detail) => {
+  ])('%s', async (_case, route, args, page: ComponentType<never>, values) => {
     await open(route, args);
-    expect(await screen.findByText(detail)).toBeOnTheScreen();
-  });
-
-  it('"/payment-webview" without arguments has an empty address', async () => {
-    await open(RouteName.paymentWebview);
-    expect(await screen.findByTestId('stand-in-PaymentWebViewScreen')).toBeOnTheScreen();
+    expect(built(page)).toEqual(values);
   });
 
   it.each([
     ['no user meta yet', undefined, 'farmer'],
     ['a user type of "Trader"', { user_type: 'Trader' }, 'shop'],
     ['a user type of "FARM"', { user_type: 'FARM' }, 'farmer'],
-  ])('"/add-farm" with %s opens the right variant', async (_case, meta, variant) => {
+  ])('"/add-farm" with %s opens the right variant', async (_case, meta, userType) => {
     auth.userMeta = meta;
     await open(RouteName.addFarm);
-    expect(await screen.findByText(variant)).toBeOnTheScreen();
+    expect(built(AddFarmScreen)).toEqual({ userType });
   });
 });

@@ -36,6 +36,7 @@ import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
 import { EarningsScreen } from '@/features/profile/EarningsScreen';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { _normalizeUserType } from '@/features/profile/userType';
 import { AuthController, forceUpdateScreen } from '@/features/session/AuthController';
 import { ForceUpdateScreen } from '@/features/session/ForceUpdateScreen';
 import { LoginView } from '@/features/session/LoginView';
@@ -58,7 +59,7 @@ const args = (route: { params?: object }) => (route.params ?? {}) as Record<stri
 export function addFarmUserType(): 'farmer' | 'shop' {
   const meta = registry.tryFind(AuthController)?.userMeta;
   const userType = text(meta?.user_type)?.toLowerCase() ?? 'farmer';
-  return AddFarmScreen._normalizeUserType(userType);
+  return _normalizeUserType(userType);
 }
 
 // React Navigation takes an unnamed component for one made anew on each render; these are made

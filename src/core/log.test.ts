@@ -1,5 +1,7 @@
 import { debugLog } from './log';
 
+const runtime = globalThis as unknown as { __DEV__: boolean };
+
 describe('debugLog', () => {
   const dev = __DEV__;
   let log: jest.SpyInstance;
@@ -7,7 +9,7 @@ describe('debugLog', () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    runtime.__DEV__ = dev;
     log.mockRestore();
   });
 
@@ -15,7 +17,7 @@ describe('debugLog', () => {
     ['a development build', true, [['ORDER DETAILS STATUS => 200']]],
     ['a release build', false, []],
   ])('in %s writes %j', (_build, development, written) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = development;
+    runtime.__DEV__ = development;
     debugLog('ORDER DETAILS STATUS => 200');
     expect(log.mock.calls).toEqual(written);
   });

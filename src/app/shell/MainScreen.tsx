@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { isTrue } from '@/core/json';

@@ -1,22 +1,27 @@
+import { act } from '@testing-library/react-native';
+
 import { registry } from '@/core/registry';
 import { AddListingController } from '@/features/listings/AddListingController';
 import { AuthController } from '@/features/session/AuthController';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { pause, until } from '@testing/fakeClockWithSockets';
 
 import { NavController } from './NavController';
 
 const devserver = devServerPerFile();
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const appMetaReads = () =>
   devserver.server.requests().filter((r) => r.path === '/utils/app-meta').length;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let nav: NavController;
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const auth = registry.put(new AuthController());
   auth.userMeta = { user_type: 'farmer', is_kyc_approved: true };
   registry.put(new AddListingController());
   nav = registry.put(new NavController(), { permanent: true });
 });
+afterEach(() => jest.useRealTimers());
 
 describe("the farmer's tab refresh, seen by the server", () => {
   it.each([
@@ -29,9 +34,12 @@ describe("the farmer's tab refresh, seen by the server", () => {
     async (_tab, index, reads) => {
       nav.changeTab(index);
       expect(nav.currentIndex).toBe(index);
-      await sleep(60);
+      await advance(99);
+      await pause(50);
       expect(appMetaReads()).toBe(0);
-      await sleep(150);
+      await advance(1);
+      if (reads > 0) await until(() => appMetaReads() === reads);
+      await pause(50);
       expect(appMetaReads()).toBe(reads);
     },
   );
@@ -39,8 +47,8 @@ describe("the farmer's tab refresh, seen by the server", () => {
   it('two quick taps give two refreshes, each for its own tab', async () => {
     nav.changeTab(1);
     nav.changeTab(0);
-    await sleep(250);
-    expect(appMetaReads()).toBe(2);
+    await advance(100);
+    await until(() => appMetaReads() === 2);
     expect(nav.currentIndex).toBe(0);
   });
 });

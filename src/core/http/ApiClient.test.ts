@@ -174,50 +174,107 @@ describe('session expiry', () => {
 });
 
 describe('maintenance', () => {
-  const waitForScreen = () => sleep(260);
-
-  it('a 200 body with actionCode 1002 comes back as the server sent it and opens the screen', async () => {
-    const body = { isSuccess: false, message: 'Back at noon', actionCode: 1002, statusCode: 200 };
-    server.script('GET', '/dashboard', { body });
-    expect(await ApiClient.get(AppUrl.dashboard)).toEqual(body);
-    expect(offAll).toHaveBeenCalledWith(
-      InternalRoute.maintenance,
-      maintenanceScreen('Back at noon'),
-    );
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
+  afterEach(() => jest.useRealTimers());
 
-  it('the client object sees the maintenance answer as a bad-response error', async () => {
-    server.script('GET', '/dashboard', { body: { statusCode: 503 } });
-    const error = await ApiClient.dio.get(AppUrl.dashboard).catch((e: AxiosError) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).message).toBe('Application under maintenance');
-    expect((error as AxiosError).response?.status).toBe(200);
-    expect(offAll).toHaveBeenCalledTimes(1);
-    expect(offAll).toHaveBeenCalledWith(
-      InternalRoute.maintenance,
-      maintenanceScreen('The application is currently under maintenance. Please try again later.'),
+  /**
+   * The clock stands still until the server has the request and a wait has begun (the client
+   * arms no timer of its own for a plain request once it is sent: the redirect's is the one).
+   */
+  async function untilRedirectWaits(): Promise<void> {
+    for (
+      let waited = 0;
+      server.requests().length === 0 || jest.getTimerCount() === 0;
+      waited += 5
+    ) {
+      if (waited > 3000) throw new Error('No redirect began to wait');
+      await pause(5);
+    }
+  }
+
+  function track<T>(request: Promise<T>) {
+    const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+    void request.then(
+      (value) => Object.assign(state, { settled: true, value }),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
     );
+    return state;
+  }
+
+  it.each([
+    [
+      'a 200 body with actionCode 1002',
+      { body: { isSuccess: false, message: 'Back at noon', actionCode: 1002, statusCode: 200 } },
+      'Back at noon',
+    ],
+    [
+      'a 200 body with statusCode 503 and no message',
+      { body: { statusCode: 503 } },
+      'The application is currently under maintenance. Please try again later.',
+    ],
+    ['an HTTP 503', { status: 503, body: { message: 'Upgrading' } }, 'Upgrading'],
+    [
+      'an HTTP 500 whose body says 1002',
+      { status: 500, body: { actionCode: 1002, message: 'Upgrading' } },
+      'Upgrading',
+    ],
+  ])(
+    '%s opens the screen 200 ms after the reply, and only then completes the request',
+    async (_case, reply, message) => {
+      server.script('GET', '/dashboard', reply);
+      const request = track(ApiClient.get(AppUrl.dashboard));
+      await untilRedirectWaits();
+      await jest.advanceTimersByTimeAsync(199);
+      expect(offAll).not.toHaveBeenCalled();
+      expect(request.settled).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(offAll).toHaveBeenCalledTimes(1);
+      expect(offAll).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen(message));
+      await pause(10);
+      // The request functions hand back the server's own body, whatever hook rejected it.
+      expect(request.value).toEqual(reply.body);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(offAll).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the client object sees a 2xx maintenance answer as a bad-response error', async () => {
+    server.script('GET', '/dashboard', { body: { statusCode: 503 } });
+    const request = track(ApiClient.dio.get(AppUrl.dashboard));
+    await untilRedirectWaits();
+    await jest.advanceTimersByTimeAsync(200);
+    await pause(10);
+    expect(request.error).toBeInstanceOf(AxiosError);
+    expect((request.error as AxiosError).message).toBe('Application under maintenance');
+    expect((request.error as AxiosError).response?.status).toBe(200);
   });
 
   it('an HTTP 503 whose body also says 1002 opens the screen once', async () => {
     server.state.appMeta.is_maintenance_mode = true;
-    const envelope = await ApiClient.get(AppUrl.dashboard);
-    expect(envelope).toMatchObject({ statusCode: 503, actionCode: 1002 });
-    await waitForScreen();
+    const request = track(ApiClient.get(AppUrl.dashboard));
+    await untilRedirectWaits();
+    await jest.advanceTimersByTimeAsync(1000);
+    await pause(10);
+    expect(request.value).toMatchObject({ statusCode: 503, actionCode: 1002 });
     expect(offAll).toHaveBeenCalledTimes(1);
     expect(offAll.mock.calls[0]![0]).toBe(InternalRoute.maintenance);
   });
 
   it('a 503 sign-in still opens the screen', async () => {
     server.script('POST', '/signin', { status: 503, body: { message: 'Upgrading' } });
-    await ApiClient.post(AppUrl.signIn, {});
+    track(ApiClient.post(AppUrl.signIn, {}));
+    await untilRedirectWaits();
+    await jest.advanceTimersByTimeAsync(200);
     expect(offAll).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen('Upgrading'));
   });
 
   it('codes sent as text trigger nothing', async () => {
     server.script('GET', '/dashboard', { body: { actionCode: '1002', statusCode: '503' } });
     await ApiClient.get(AppUrl.dashboard);
-    await waitForScreen();
+    await jest.advanceTimersByTimeAsync(1000);
     expect(offAll).not.toHaveBeenCalled();
   });
 });

@@ -149,8 +149,7 @@ export class AuthController implements Controller {
           installedVersion,
         });
       }
-    } catch (error) {
-      debugLog(`APP META ERROR => ${errorText(error)}`);
+    } catch {
       meta = failedAppMeta({
         actionCode: null,
         statusCode: 0,
@@ -225,8 +224,7 @@ export class AuthController implements Controller {
       if (!isRecord(data)) return navigateTo(CONNECTION_ERROR);
       startUserSession(this, data);
       navigateTo(kycGate(data, 'splash') ?? { name: RouteName.kyc });
-    } catch (error) {
-      debugLog(`SPLASH ERROR => ${errorText(error)}`);
+    } catch {
       navigateTo(CONNECTION_ERROR);
     }
   }
@@ -360,8 +358,7 @@ export class AuthController implements Controller {
       if (destination.name === InternalRoute.main) {
         setTimeout(() => this.clearLoginInputs(), 200);
       }
-    } catch (error) {
-      debugLog(`SIGN IN ERROR => ${errorText(error)}`);
+    } catch {
       AppSnackBar.showError('Something went wrong. Please try again.');
     } finally {
       this.isLoading = false;
@@ -387,8 +384,7 @@ export class AuthController implements Controller {
       await SecureStorage.clearAll();
       this.resetLoginState();
       NavigationService.offAll(RouteName.login);
-    } catch (error) {
-      debugLog(`LOGOUT ERROR => ${errorText(error)}`);
+    } catch {
       AppSnackBar.showError('Unable to logout');
     }
   });
@@ -483,8 +479,7 @@ export class AuthController implements Controller {
       } else {
         AppSnackBar.showError(text(reply.message) ?? 'Password update failed');
       }
-    } catch (error) {
-      debugLog(`CHANGE PASSWORD ERROR => ${errorText(error)}`);
+    } catch {
       AppSnackBar.showError('Something went wrong');
     }
   });

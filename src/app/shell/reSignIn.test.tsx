@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { AppUrl } from '@/core/AppUrl';
+import { ApiClient } from '@/core/http/ApiClient';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { InternalRoute, RouteName } from '@/core/routes';
+import { AddressController } from '@/features/profile/AddressController';
+import { AuthController } from '@/features/session/AuthController';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { until } from '@testing/fakeClockWithSockets';
+
+import { NavController } from './NavController';
+
+const devserver = devServerPerFile();
+const routeNames = () => NavigationService.stack().map((r) => r.name);
+
+let auth: AuthController;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  auth = registry.put(new AuthController());
+});
+afterEach(() => {
+  act(() => overlayStore.reset());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function signInOnPage(phone: string): Promise<void> {
+  await until(() => screen.queryByText('Forgot Password?') !== null);
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), 'Sowbay@123');
+  fireEvent.press(screen.getByTestId('login-button'));
+}
+
+describe('signing in again on the same phone', () => {
+  it('shows the first tab from the first frame, not the tab the last session left selected', async () => {
+    render(<MyApp initialRouteName={RouteName.login} />);
+    await signInOnPage('9876500002');
+    await until(() => routeNames()[0] === InternalRoute.main);
+    await until(() => screen.queryByTestId('tab-3') !== null);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('stand-in-BuyerOrderScreen')).toBeOnTheScreen();
+
+    act(() => void auth.logout());
+    await until(() => routeNames()[0] === RouteName.login);
+    // No later frame comes from here on: what shows is what the main screen's first frame drew.
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    await signInOnPage('9876500002');
+    await until(() => routeNames()[0] === InternalRoute.main);
+    frames.mockRestore();
+    expect(screen.queryByTestId('stand-in-BuyerOrderScreen')).toBeNull();
+    expect(screen.getByTestId('stand-in-TraderProductView')).toBeOnTheScreen();
+    expect(registry.find(NavController).currentIndex).toBe(0);
+  });
+
+  it('a forced logout during the wait for the farms or shops ends on the login page, with no success', async () => {
+    // The address controller is still a stand-in that asks nobody; its load asks the server here
+    // as the real one will.
+    jest
+      .spyOn(AddressController.prototype, 'fetchAllFulfillmentLocations')
+      .mockImplementation(async () => {
+        await ApiClient.dio.get(AppUrl.fulfillmentLocation);
+      });
+    devserver.server.script('GET', '/fulfillmentLocation', {
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    render(<MyApp initialRouteName={RouteName.login} />);
+    await signInOnPage('9876500001');
+    await until(() => screen.queryByText('Session Expired') !== null);
+    await until(() => auth.isLoading === false && !routeNames().includes(InternalRoute.main), 5000);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    expect(routeNames()).toEqual([RouteName.login]);
+    expect(screen.queryByText('Login successful')).toBeNull();
+    expect(screen.getByText('Forgot Password?')).toBeOnTheScreen();
+    expect(auth.userMeta).toBeUndefined();
+    expect(
+      devserver.server.requests().filter((r) => r.path === '/fulfillmentLocation'),
+    ).not.toHaveLength(0);
+  });
+});
