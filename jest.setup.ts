@@ -1,7 +1,5 @@
 import '@/core/mobxSetup';
 
-import { installSessionHooks, wireServices } from '@/app/wiring';
-
 // The matchers of @testing-library/react-native are built in since v13.
 
 // Every test runs against the device fakes in src/platform/__mocks__.
@@ -43,6 +41,11 @@ beforeAll(async () => {
 });
 
 // The app's start-up joins the registry, the overlays and the session to the navigator; tests
-// that render pages without start-up get the same joins.
-wireServices();
-installSessionHooks();
+// that render pages without start-up get the same joins. Loaded only now, once the test file's
+// own mocks and unmocks stand: loading the app here would fix every module it imports.
+beforeAll(() => {
+  const { installSessionHooks, wireServices } =
+    jest.requireActual<typeof import('@/app/wiring')>('@/app/wiring');
+  wireServices();
+  installSessionHooks();
+});

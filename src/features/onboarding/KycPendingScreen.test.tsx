@@ -35,7 +35,7 @@ const userMetaReply = (data?: unknown): ScriptedReply => ({
   },
 });
 
-describe('the pending page\'s refresh', () => {
+describe("the pending page's refresh", () => {
   let offAll: jest.SpyInstance;
   beforeEach(() => {
     offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});

@@ -325,7 +325,10 @@ describe('banners never show internal texts', () => {
     [
       'a user meta that is not an envelope, during sign-in',
       async () => {
-        devserver.server.script('GET', '/user/meta', { rawBody: 'oops', contentType: 'text/plain' });
+        devserver.server.script('GET', '/user/meta', {
+          rawBody: 'oops',
+          contentType: 'text/plain',
+        });
         typeCredentials('9876500001');
         await auth.signIn();
       },
@@ -335,7 +338,9 @@ describe('banners never show internal texts', () => {
     [
       'an OTP reply without a request id',
       async () => {
-        devserver.server.script('POST', '/forget/otp/send', { body: { isSuccess: true, data: {} } });
+        devserver.server.script('POST', '/forget/otp/send', {
+          body: { isSuccess: true, data: {} },
+        });
         auth.forgotPhoneController.setText('9876500001');
         await auth.sendForgetOtp();
       },
@@ -364,7 +369,6 @@ describe('banners never show internal texts', () => {
 });
 
 describe('password recovery', () => {
-
   it('sends the OTP, then resets the password with the request id', async () => {
     auth.forgotPhoneController.setText(' 9876500001 ');
     await auth.sendForgetOtp();

@@ -27,7 +27,10 @@ beforeEach(() => {
 });
 
 async function tokenFor(phone: string): Promise<void> {
-  const reply = await ApiClient.post(AppUrl.signIn, { phone_number: phone, password: 'Sowbay@123' });
+  const reply = await ApiClient.post(AppUrl.signIn, {
+    phone_number: phone,
+    password: 'Sowbay@123',
+  });
   await SecureStorage.saveAuthToken((reply.data as { access_token: string }).access_token);
   devserver.server.clearLog();
 }

@@ -190,13 +190,10 @@ export class OverlayStore {
         resolve: resolve as Layer['resolve'],
       });
     });
-    const handle = Object.assign(result, {
-      close: (value?: T) => this.closeLayer(id, value),
-    });
-    Object.defineProperty(handle, 'isOpen', {
-      get: () => this.layers.some((l) => l.id === id),
-    });
-    return handle as LayerHandle<T>;
+    return Object.defineProperties(result, {
+      close: { value: (value?: T) => this.closeLayer(id, value) },
+      isOpen: { get: () => this.layers.some((l) => l.id === id) },
+    }) as LayerHandle<T>;
   }
 
   closeLayer(id: number, result?: unknown): void {
