@@ -16,7 +16,7 @@ const refused = {
   },
 };
 
-test('a session that expires in the app ends on the login page, and the next user starts clean', async () => {
+test('a session that expires in the tabs ends on the login page and takes the token with it', async () => {
   const page = await journey.open();
   await toLoginPage(page);
   await signIn(page, '9876500001');
@@ -42,7 +42,7 @@ test('a session that expires in the app ends on the login page, and the next use
   assert.equal(await page.getByText('Live Rate').count(), 0);
 });
 
-test('a session refused at logout leaves nothing typed for the next person on the phone', async () => {
+test('a session refused at logout ends on the login page, and the next user finds nothing typed', async () => {
   const page = await journey.open();
   await toLoginPage(page);
   // A user still under review: sign-in leaves the login fields as they were typed.
