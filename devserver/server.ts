@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Route, RouteTable } from './routes/route';
 import { MAINTENANCE_ACTION_CODE, sessionRoutes } from './routes/session';
+import { signupRoutes } from './routes/signup';
 import { seedState, type DevState, type DevUser } from './seed';
 
 export type { DevState } from './seed';
@@ -11,7 +12,7 @@ export const DEFAULT_API_KEY = 'SOWBAYDEMOKEY016';
 export const API_PREFIX = '/api/v1';
 const CONTROL_PREFIX = '/__control';
 
-const routeTables: RouteTable[] = [sessionRoutes];
+const routeTables: RouteTable[] = [sessionRoutes, signupRoutes];
 
 export interface ScriptedReply {
   status?: number;

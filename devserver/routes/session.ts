@@ -157,8 +157,4 @@ export const sessionRoutes: RouteTable = {
       });
     },
   },
-
-  'POST /signup/register': {
-    handle: () => fail(422, 'Registration is not available yet.'),
-  },
 };

@@ -11,6 +11,7 @@ import {
   type MainParams,
   type MaintenanceParams,
   type MessageParams,
+  type RegisterParams,
   type ServerErrorParams,
 } from '@/core/routes';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
@@ -27,9 +28,11 @@ import { BankViewScreen } from '@/features/onboarding/BankViewScreen';
 import { ForgotPasswordScreen } from '@/features/onboarding/ForgotPasswordScreen';
 import { KycPendingScreen } from '@/features/onboarding/KycPendingScreen';
 import { KycScreen } from '@/features/onboarding/KycScreen';
+import { RegisterView } from '@/features/onboarding/RegisterView';
 import { ReKycScreen } from '@/features/onboarding/ReKycScreen';
 import { ResetPasswordScreen } from '@/features/onboarding/ResetPasswordScreen';
 import { SignupView } from '@/features/onboarding/SignupView';
+import { TermsAndConditionsPage } from '@/features/onboarding/TermsAndConditionsPage';
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
@@ -81,8 +84,14 @@ export const AppRoutes: { pages: RoutePage[] } = {
       component: () => <LoginView controller={registry.find(AuthController)} />,
     },
     { name: RouteName.signup, component: () => <SignupView /> },
-    { name: RouteName.forgotPassword, component: () => <ForgotPasswordScreen /> },
-    { name: RouteName.resetPassword, component: () => <ResetPasswordScreen /> },
+    {
+      name: RouteName.forgotPassword,
+      component: () => <ForgotPasswordScreen controller={registry.find(AuthController)} />,
+    },
+    {
+      name: RouteName.resetPassword,
+      component: () => <ResetPasswordScreen controller={registry.find(AuthController)} />,
+    },
     { name: RouteName.farmDetails, component: () => <FarmDetailsScreen /> },
     { name: RouteName.addListing, component: () => <AddListingScreen /> },
     {
@@ -156,5 +165,15 @@ export const AppRoutes: { pages: RoutePage[] } = {
         <MainScreen initialTab={route.params?.initialTab ?? 0} />
       ),
     },
+    {
+      name: InternalRoute.register,
+      component: ({ route }: Props<RegisterParams>) => (
+        <RegisterView
+          phone={text(route.params?.phone) ?? ''}
+          requestId={text(route.params?.requestId) ?? ''}
+        />
+      ),
+    },
+    { name: InternalRoute.terms, component: () => <TermsAndConditionsPage /> },
   ] as RoutePage[]),
 };

@@ -33,6 +33,8 @@ export const InternalRoute = {
   kycPending: 'kyc-pending',
   reKyc: 're-kyc',
   main: 'main',
+  register: 'register',
+  terms: 'terms',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -66,6 +68,12 @@ export interface MainParams {
   initialTab: number;
 }
 
+/** The sign-up's number and the server's id of the one-time password sent to it. */
+export interface RegisterParams {
+  phone: string;
+  requestId: string;
+}
+
 /** Extra parameter of any route: how the page enters when it replaces the stack. */
 export interface TransitionParam {
   transition?: 'fade';
@@ -82,6 +90,8 @@ export type RootParamList = {
   'kyc-pending': MessageParams;
   're-kyc': MessageParams;
   main: MainParams;
+  register: RegisterParams;
+  terms: undefined;
 };
 
 export type AnyRouteName = keyof RootParamList;

@@ -1,6 +1,92 @@
-import { StandInPage } from '@/ui/StandInPage';
+import { observer } from 'mobx-react-lite';
 
-// Stand-in until this page's own step is built.
-export function ResetPasswordScreen() {
-  return <StandInPage name="ResetPasswordScreen" />;
-}
+import type { AuthController } from '@/features/session/AuthController';
+import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import { Form } from '@/ui/controls/Form';
+import { digitsOnly } from '@/ui/controls/inputFormatters';
+import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+
+import { AuthCardPage, Gap } from './AuthCardPage';
+import { OnboardingColors as C } from './OnboardingColors';
+
+// These checks see the text as typed: a confirmation with a trailing blank does not match,
+// although both are sent trimmed.
+const validateOtp = (value: string) => (value ? undefined : 'OTP is required');
+const validateNewPassword = (value: string) => (value ? undefined : 'Password is required');
+
+/** The one-time password and the new password, for the number of the forgot page. */
+export const ResetPasswordScreen = observer(function ResetPasswordScreen({
+  controller,
+}: {
+  controller: AuthController;
+}) {
+  const validateConfirmation = (value: string) => {
+    if (!value) return 'Confirm your password';
+    return value === controller.newPasswordController.text ? undefined : 'Passwords do not match';
+  };
+
+  return (
+    <AuthCardPage title="Reset Password">
+      <Form formKey={controller.forgotFormKey}>
+        <TextFormFieldWgt
+          testID="reset-phone"
+          controller={controller.forgotPhoneController}
+          label="Mobile Number"
+          readOnly
+          prefixIcon="phone"
+          keyboardType="phone-pad"
+          maxLength={10}
+        />
+        <Gap />
+        <TextFormFieldWgt
+          testID="reset-otp"
+          controller={controller.otpController}
+          label="Enter OTP"
+          prefixIcon="lock-clock"
+          keyboardType="number-pad"
+          inputFormatters={[digitsOnly]}
+          maxLength={6}
+          validator={validateOtp}
+        />
+        <Gap />
+        <TextFormFieldWgt
+          testID="reset-new-password"
+          controller={controller.newPasswordController}
+          label="New Password"
+          prefixIcon="lock"
+          maxLines={1}
+          maxLength={30}
+          textCapitalization="none"
+          obscureText={controller.obscureNewPassword}
+          suffixIcon={controller.obscureNewPassword ? 'visibility-off' : 'visibility'}
+          onSuffixIconPress={() => controller.toggleObscureNewPassword()}
+          validator={validateNewPassword}
+        />
+        <Gap />
+        <TextFormFieldWgt
+          testID="reset-confirm-password"
+          controller={controller.confirmPasswordController}
+          label="Confirm Password"
+          prefixIcon="lock"
+          maxLines={1}
+          maxLength={30}
+          textCapitalization="none"
+          obscureText={controller.obscureConfirmPassword}
+          suffixIcon={controller.obscureConfirmPassword ? 'visibility-off' : 'visibility'}
+          onSuffixIconPress={() => controller.toggleObscureConfirmPassword()}
+          validator={validateConfirmation}
+        />
+      </Form>
+      <Gap />
+      <ButtonWgt
+        testID="reset-button"
+        title="Reset Password"
+        icon="lock-reset"
+        color={C.brand}
+        disabled={controller.isForgotLoading}
+        loading={controller.isForgotLoading}
+        onPress={() => void controller.resetForgotPassword()}
+      />
+    </AuthCardPage>
+  );
+});

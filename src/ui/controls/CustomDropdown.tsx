@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { type ComponentProps, useRef, useState } from 'react';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
+
+import { useForm } from './Form';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,8 +23,15 @@ export interface CustomDropdownProps {
   /** Called with the chosen item; without it the control is disabled. */
   onChanged?: (item: string) => void;
   leadingIcon?: IconName;
+  /**
+   * The choice's check, run with the form's others (`FormKey.validate()`) and after each choice;
+   * its error shows under the box. Gets the selected value, undefined when none.
+   */
+  validator?: DropdownValidator;
   testID?: string;
 }
+
+export type DropdownValidator = (value: string | undefined) => string | null | undefined;
 
 // Keyed by its address where used, so a failure is forgotten when the address changes.
 function Picture({ url, testID }: { url: string; testID?: string }) {
@@ -138,11 +147,32 @@ export function CustomDropdown({
   hint,
   onChanged,
   leadingIcon,
+  validator,
   testID,
 }: CustomDropdownProps) {
   const [open, setOpen] = useState(false);
   const boxRef = useRef<View>(null);
   const disabled = !onChanged;
+  const { formKey, autovalidate } = useForm();
+  // Set by a choice or a check of the whole form; before that no error shows.
+  const [checked, setChecked] = useState(false);
+  // A form check run from the change action must see the item just chosen, not the value of the
+  // last render; the owner has passed it back in (or refused it) by the next commit.
+  const pendingChoice = useRef<{ item: string } | null>(null);
+  useEffect(() => {
+    pendingChoice.current = null;
+  });
+
+  useEffect(() => {
+    if (!validator) return undefined;
+    return formKey?.register({
+      validate: () => {
+        setChecked(true);
+        const current = pendingChoice.current ? pendingChoice.current.item : value;
+        return validator(current || undefined) == null;
+      },
+    });
+  }, [formKey, validator, value]);
 
   const getImageUrl = (item: string): string => {
     const index = items.indexOf(item);
@@ -159,6 +189,8 @@ export function CustomDropdown({
   };
 
   const choose = (item: string) => {
+    pendingChoice.current = { item };
+    setChecked(true);
     onChanged?.(item);
     removeDropdown();
   };
@@ -182,34 +214,43 @@ export function CustomDropdown({
 
   const selected = value != null && value !== '';
   const textColor = disabled ? '#BDBDBD' : selected ? 'black' : colors.hint;
+  const error =
+    validator && (checked || autovalidate) ? validator(selected ? value : undefined) : undefined;
 
   return (
-    <Pressable
-      ref={boxRef}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, expanded: open }}
-      onPress={toggleDropdown}
-      style={styles.box}
-    >
-      {imageUrls && selected ? (
-        <Picture
-          key={value}
-          url={getImageUrl(value)}
-          testID={testID ? `${testID}-selected` : undefined}
+    <>
+      <Pressable
+        ref={boxRef}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled, expanded: open }}
+        onPress={toggleDropdown}
+        style={[styles.box, error != null && styles.errorBox]}
+      >
+        {imageUrls && selected ? (
+          <Picture
+            key={value}
+            url={getImageUrl(value)}
+            testID={testID ? `${testID}-selected` : undefined}
+          />
+        ) : leadingIcon ? (
+          <MaterialIcons name={leadingIcon} size={20} color={colors.hint} />
+        ) : null}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxText, { color: textColor }]}>
+          {selected ? value : hint}
+        </Text>
+        <MaterialIcons
+          name="keyboard-arrow-down"
+          size={24}
+          color={disabled ? '#BDBDBD' : '#757575'}
         />
-      ) : leadingIcon ? (
-        <MaterialIcons name={leadingIcon} size={20} color={colors.hint} />
+      </Pressable>
+      {error != null ? (
+        <HelperText type="error" visible testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </HelperText>
       ) : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.boxText, { color: textColor }]}>
-        {selected ? value : hint}
-      </Text>
-      <MaterialIcons
-        name="keyboard-arrow-down"
-        size={24}
-        color={disabled ? '#BDBDBD' : '#757575'}
-      />
-    </Pressable>
+    </>
   );
 }
 
@@ -225,6 +266,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: 'white',
   },
+  errorBox: { borderColor: '#B3261E' },
   boxText: { flex: 1, fontSize: 15 },
   panel: {
     marginTop: 4,
