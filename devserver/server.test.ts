@@ -256,6 +256,74 @@ describe('session endpoints', () => {
     });
   });
 
+  describe('registration', () => {
+    const phone = '9812345670';
+    const register = async (override: Record<string, string> = {}) => {
+      const sent = await call('/signup/otp/send', {
+        method: 'POST',
+        body: { phone_number: phone },
+      });
+      const body = {
+        phone_number: phone,
+        request_id: sent.json.data.request_id as string,
+        otp: DEMO_OTP,
+        name: 'Kiran Patel',
+        password: 'Fresh@2026',
+        password_confirmation: 'Fresh@2026',
+        role: 'seller',
+        email: 'kiran@example.in',
+        ...override,
+      };
+      return { body, res: await call('/signup/register', { method: 'POST', body }) };
+    };
+
+    it.each([
+      ['a made-up request id', { request_id: 'nope' }, 'The request id is invalid.'],
+      ['a wrong OTP', { otp: '000000' }, 'The OTP is invalid.'],
+      ['an unknown role', { role: 'farmer' }, 'The selected role is invalid.'],
+      ['a bad e-mail', { email: 'kiran@' }, 'The email must be valid.'],
+      ['no name', { name: ' ' }, 'The name field is required.'],
+      [
+        'a confirmation that differs',
+        { password_confirmation: 'Fresh@2027' },
+        'The password confirmation does not match.',
+      ],
+    ])('with %s answers 422', async (_label, override, message) => {
+      const { res } = await register(override);
+      expect(res.status).toBe(422);
+      expect(res.json.message).toBe(message);
+    });
+
+    it.each([
+      ['seller', 'farmer'],
+      ['buyer', 'trader'],
+    ])('a %s signs in as a %s with KYC not submitted, once per OTP', async (role, userType) => {
+      const { body, res } = await register({ role });
+      expect(res.json).toMatchObject({
+        isSuccess: true,
+        message: 'Registration successful. Please login.',
+      });
+      expect((await call('/signup/register', { method: 'POST', body })).status).toBe(422);
+      const token = await signIn(phone, 'Fresh@2026');
+      expect((await call('/user/meta', { token })).json.data).toMatchObject({
+        name: 'Kiran Patel',
+        email: 'kiran@example.in',
+        phone_number: phone,
+        user_type: userType,
+        is_kyc_submitted: false,
+        is_kyc_approved: false,
+        is_re_kyc: false,
+      });
+    });
+
+    it('refuses a second account for a number', async () => {
+      await register();
+      const { res } = await register();
+      expect(res.status).toBe(422);
+      expect(res.json.message).toBe('The phone number has already been taken.');
+    });
+  });
+
   it.each([
     [
       {

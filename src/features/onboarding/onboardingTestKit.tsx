@@ -1,0 +1,34 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { NavigationService } from '@/core/NavigationService';
+import type { AnyRouteName } from '@/core/routes';
+import type { LoggedRequest } from '@devserver/server';
+
+import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
+
+export const backHandler = BackHandler as unknown as FakeBackHandler;
+
+export async function openApp(route: AnyRouteName, title: string): Promise<void> {
+  render(<MyApp initialRouteName={route} />);
+  await screen.findByText(title);
+}
+
+export const type = (testID: string, value: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), value);
+
+export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+export const stackNames = () => NavigationService.stack().map((route) => route.name);
+
+export const waitForStack = (names: string[]) =>
+  waitFor(() => expect(stackNames()).toEqual(names), { timeout: 3000 });
+
+export function pressBack(): void {
+  act(() => backHandler.mockPressBack());
+}
+
+/** The bodies the devserver received on one path, in order. */
+export const bodiesTo = (requests: LoggedRequest[], path: string) =>
+  requests.filter((r) => r.path === path).map((r) => r.body);
