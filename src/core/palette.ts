@@ -5,6 +5,12 @@ export const colors = {
   primary: '#4CAF50',
   /** The app bar, the splash title. */
   primaryDark: '#1B5E20',
+  /** The page, buttons and links of the login, sign-up and password-recovery cards. */
+  brand: '#1F6130',
+  /** Titles on those cards. */
+  cardTitle: '#111827',
+  /** Body text on those cards. */
+  cardText: '#374151',
   /** Headings on the status and KYC pages. */
   ink: '#1E293B',
   /** Body text on those pages. */

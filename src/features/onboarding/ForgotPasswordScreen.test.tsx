@@ -5,9 +5,8 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { DEMO_OTP } from '@devserver/seed';
+import { bodiesTo, openApp, stackNames, type, waitForStack } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
-
-import { bodiesTo, openApp, stackNames, type, waitForStack } from './onboardingTestKit';
 
 const devserver = devServerPerFile();
 const FARMER = '9876500001';

@@ -1,11 +1,12 @@
+import { colors } from '@/ui/theme';
+
 /** Colours of the sign-up, registration, recovery and terms pages. */
 export const OnboardingColors = {
-  brand: '#1F6130',
-  ink: '#111827',
-  body: '#374151',
+  brand: colors.brand,
+  ink: colors.cardTitle,
+  body: colors.cardText,
+  card: colors.surface,
   muted: '#6B7280',
-  faint: '#9E9E9E',
-  card: '#FFFFFF',
   page: '#F3F7F1',
   hairlineGrey: '#E5E7EB',
   gradient: ['#1B5E20', '#2E7D32', '#43A047'] as const,

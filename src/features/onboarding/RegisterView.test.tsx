@@ -7,9 +7,8 @@ import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { DEMO_OTP } from '@devserver/seed';
+import { bodiesTo, openApp, press, stackNames, type, waitForStack } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
-
-import { bodiesTo, openApp, press, stackNames, type, waitForStack } from './onboardingTestKit';
 
 const devserver = devServerPerFile();
 const NEWCOMER = '9812345670';

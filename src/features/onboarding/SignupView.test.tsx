@@ -4,8 +4,6 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
-import { devServerPerFile } from '@testing/devServerPerFile';
-
 import {
   backHandler,
   bodiesTo,
@@ -15,7 +13,9 @@ import {
   stackNames,
   type,
   waitForStack,
-} from './onboardingTestKit';
+} from '@testing/appTestKit';
+import { devServerPerFile } from '@testing/devServerPerFile';
+
 import { SignupController } from './SignupController';
 
 const devserver = devServerPerFile();

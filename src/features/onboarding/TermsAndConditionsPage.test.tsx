@@ -4,9 +4,8 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { settings } from '@/core/settings';
 import { AuthController } from '@/features/session/AuthController';
+import { openApp, press, type, waitForStack } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
-
-import { openApp, press, type, waitForStack } from './onboardingTestKit';
 
 devServerPerFile();
 

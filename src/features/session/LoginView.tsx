@@ -13,7 +13,7 @@ import { colors } from '@/ui/theme';
 
 import type { AuthController } from './AuthController';
 
-const BRAND = '#1F6130';
+const BRAND = colors.brand;
 const MOBILE_NUMBER = /^[6-9][0-9]{9}$/;
 const icon = require('../../../assets/images/icon.png');
 
@@ -126,12 +126,18 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 20, padding: 24 },
   icon: { width: 72, height: 72, borderRadius: 16, alignSelf: 'center' },
   title: { marginTop: 8, fontSize: 24, fontWeight: '800', color: BRAND, textAlign: 'center' },
-  heading: { marginTop: 16, marginBottom: 12, fontSize: 20, fontWeight: '700', color: '#111827' },
+  heading: {
+    marginTop: 16,
+    marginBottom: 12,
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.cardTitle,
+  },
   gap: { height: 14 },
   forgotRow: { alignItems: 'flex-end', marginVertical: 10 },
   link: { color: BRAND, fontWeight: '600', padding: 4 },
   version: { marginTop: 14, textAlign: 'center', color: colors.hint, fontSize: 12 },
   signupRow: { marginTop: 12, alignItems: 'center', padding: 6 },
-  signupText: { color: '#374151' },
+  signupText: { color: colors.cardText },
   signupLink: { fontWeight: '700', color: BRAND },
 });

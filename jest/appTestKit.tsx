@@ -1,3 +1,5 @@
+// Driving the whole app in a test: open it on a route, type, press, read the stack and the
+// bodies the devserver received.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -6,7 +8,7 @@ import { NavigationService } from '@/core/NavigationService';
 import type { AnyRouteName } from '@/core/routes';
 import type { LoggedRequest } from '@devserver/server';
 
-import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
+import type { FakeBackHandler } from './fakeBackHandler';
 
 export const backHandler = BackHandler as unknown as FakeBackHandler;
 
