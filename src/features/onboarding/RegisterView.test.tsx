@@ -173,7 +173,7 @@ describe('the registration page', () => {
   });
 
   it.each([
-    ["a wrong OTP with the server's message", undefined, 'The OTP is invalid.'],
+    ['a short OTP, left to the server, with its message', undefined, 'The OTP is invalid.'],
     [
       'a refusal without a message with "Registration failed"',
       { status: 422, body: { isSuccess: false, statusCode: 422 } },
@@ -182,14 +182,14 @@ describe('the registration page', () => {
   ])('answers %s and keeps every field as typed', async (_case, reply, shown) => {
     if (reply) devserver.server.script('POST', '/signup/register', reply);
     await toRegisterPage();
-    fill({ otp: '654321' });
+    fill({ otp: '6543' });
     chooseRole('Trader');
     await register();
     await screen.findByText(shown);
     expect(stackNames()).toEqual([InternalRoute.register]);
     expect(screen.getByTestId('register-name')).toHaveDisplayValue('Kiran Patel');
     expect(screen.getByTestId('register-email')).toHaveDisplayValue('kiran@example.in');
-    expect(screen.getByTestId('register-otp')).toHaveDisplayValue('654321');
+    expect(screen.getByTestId('register-otp')).toHaveDisplayValue('6543');
     expect(screen.getByTestId('register-password')).toHaveDisplayValue('Secret@123');
     expect(screen.getByTestId('register-confirm-password')).toHaveDisplayValue('Secret@123');
     expect(within(screen.getByTestId('register-role')).getByText('Trader')).toBeOnTheScreen();
