@@ -14,10 +14,7 @@ import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
 import { TraderProductView } from '@/features/market/TraderProductView';
 import { BankDetailsScreen } from '@/features/onboarding/BankDetailsScreen';
 import { BankViewScreen } from '@/features/onboarding/BankViewScreen';
-import { ForgotPasswordScreen } from '@/features/onboarding/ForgotPasswordScreen';
 import { KycScreen } from '@/features/onboarding/KycScreen';
-import { ResetPasswordScreen } from '@/features/onboarding/ResetPasswordScreen';
-import { SignupView } from '@/features/onboarding/SignupView';
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
@@ -56,9 +53,6 @@ describe('the route table', () => {
   it.each<[AnyRouteName, ComponentType<never>]>([
     [RouteName.splash, SplashScreen],
     [RouteName.farmProducts, FarmProductListingScreen],
-    [RouteName.signup, SignupView],
-    [RouteName.forgotPassword, ForgotPasswordScreen],
-    [RouteName.resetPassword, ResetPasswordScreen],
     [RouteName.farmDetails, FarmDetailsScreen],
     [RouteName.addListing, AddListingScreen],
     [RouteName.profile, ProfileScreen],
@@ -80,6 +74,27 @@ describe('the route table', () => {
     auth.phoneController.setText('9876500001');
     await open(RouteName.login);
     expect(screen.getByTestId('login-phone')).toHaveDisplayValue('9876500001');
+  });
+
+  it.each([
+    [RouteName.forgotPassword, 'forgot-phone'],
+    [RouteName.resetPassword, 'reset-phone'],
+  ])(
+    '"%s" is built over the registered session controller: its field shows what it holds',
+    async (route, field) => {
+      auth.forgotPhoneController.setText('9876500003');
+      await open(route);
+      expect(screen.getByTestId(field)).toHaveDisplayValue('9876500003');
+    },
+  );
+
+  it.each([
+    [RouteName.signup, undefined, 'Sign Up'],
+    [InternalRoute.register, { phone: '9812345670', requestId: 'r-1' }, 'Complete Registration'],
+    [InternalRoute.terms, undefined, 'Effective Date: 21/05/2025'],
+  ])('"%s" builds its page', async (route, args, shown) => {
+    await open(route, args);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('"/home" shows the tabs of the signed-in user', async () => {
