@@ -10,6 +10,9 @@ jest.mock('@/platform/haptics');
 jest.mock('@/platform/launcher');
 jest.mock('@/platform/appExit');
 jest.mock('@/platform/connectivity');
+jest.mock('@/platform/files');
+jest.mock('@/platform/imagePicker');
+jest.mock('@/platform/imageCompressor');
 
 // jest-expo runs the iOS build, whose BackHandler never calls anyone; this fake behaves as
 // Android's does.

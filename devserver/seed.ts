@@ -1,3 +1,5 @@
+import { seedListingState, type ListingState } from './listingsSeed';
+
 export const DEMO_PASSWORD = 'Sowbay@123';
 
 // No SMS leaves the devserver: every OTP it issues is this one.
@@ -46,6 +48,7 @@ export interface DevState {
   tokens: Map<string, number>;
   /** OTP request id → phone number it was sent to */
   otpRequests: Map<string, string>;
+  listings: ListingState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -142,5 +145,6 @@ export function seedState(): DevState {
     users: seedAccounts.map((account) => ({ ...account })),
     tokens: new Map(),
     otpRequests: new Map(),
+    listings: seedListingState(),
   };
 }

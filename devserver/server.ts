@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipart';
+import { listingRoutes } from './routes/listings';
 import type { Route, RouteTable } from './routes/route';
 import { MAINTENANCE_ACTION_CODE, sessionRoutes } from './routes/session';
 import { signupRoutes } from './routes/signup';
@@ -12,7 +14,7 @@ export const DEFAULT_API_KEY = 'SOWBAYDEMOKEY016';
 export const API_PREFIX = '/api/v1';
 const CONTROL_PREFIX = '/__control';
 
-const routeTables: RouteTable[] = [sessionRoutes, signupRoutes];
+const routeTables: RouteTable[] = [sessionRoutes, signupRoutes, listingRoutes];
 
 export interface ScriptedReply {
   status?: number;
@@ -44,7 +46,10 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** Names in lower case, as Node receives them. */
   headers: Record<string, string>;
-  /** Parsed JSON; the raw text when it is not JSON; null when empty. */
+  /**
+   * Parsed JSON; the raw text when it is not JSON; null when empty; `{ parts }` (in the order
+   * sent, file bytes in base64) for a multipart form.
+   */
   body: unknown;
 }
 
@@ -88,7 +93,7 @@ const PREFLIGHT_HEADERS = {
 
 function envelope(
   status: number,
-  message: string,
+  message: unknown,
   data: unknown = null,
   actionCode: number | null = null,
 ) {
@@ -106,11 +111,12 @@ function sendJson(res: ServerResponse, status: number, payload: unknown): void {
   res.end(JSON.stringify(payload));
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+// Bytes, not text: a multipart form carries photos.
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -136,7 +142,14 @@ function paceBody(req: IncomingMessage, pace: BodyPace, timers: Set<NodeJS.Timeo
   });
 }
 
-function parseBody(raw: string): unknown {
+function parseForm(bytes: Buffer, contentType: string | undefined): ParsedForm | undefined {
+  const boundary = boundaryOf(contentType);
+  return boundary ? (parseMultipart(bytes, boundary) ?? undefined) : undefined;
+}
+
+function parseBody(bytes: Buffer, form: ParsedForm | undefined): unknown {
+  if (form) return { parts: logParts(form) };
+  const raw = bytes.toString('utf8');
   if (raw.trim() === '') return null;
   try {
     return JSON.parse(raw) as unknown;
@@ -320,6 +333,7 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     body: unknown,
     query: Record<string, string>,
     res: ServerResponse,
+    form?: ParsedForm,
   ): void => {
     if (req.headers['x-api-key'] !== apiKey) {
       return sendJson(res, 401, envelope(401, 'Invalid API key.'));
@@ -345,7 +359,8 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     }
     const reply = matched.route.handle({
       state,
-      body: isRecord(body) ? body : {},
+      body: form ? { ...form.fields } : isRecord(body) ? body : {},
+      form,
       query,
       params: matched.params,
       user,
@@ -380,7 +395,9 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     const scripted = apiPath === null ? null : takeScript(method, apiPath);
     if (scripted?.bodyPace) paceBody(req, scripted.bodyPace, timers);
 
-    const body = parseBody(await readBody(req));
+    const bytes = await readBody(req);
+    const form = parseForm(bytes, req.headers['content-type']);
+    const body = parseBody(bytes, form);
     if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       return handleControl(url.pathname.slice(CONTROL_PREFIX.length), method, body, res);
     }
@@ -390,7 +407,7 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     if (apiPath === null) return sendJson(res, 404, envelope(404, 'Not found.'));
 
     if (scripted) return playScript(scripted, req, res);
-    handleApi(method, apiPath, req, body, query, res);
+    handleApi(method, apiPath, req, body, query, res, form);
   };
 
   const server = createServer((req, res) => {

@@ -24,6 +24,9 @@ export function devServerPerFile(): { readonly server: DevServer } {
     fakes.secureStore.reset();
     fakes.appVersion.reset();
     fakes.connectivity.reset();
+    fakes.files.reset();
+    fakes.imagePicker.reset();
+    fakes.imageCompressor.reset();
     endUserSession(undefined);
     registry.reset();
     NavigationService.resetForTests();

@@ -3,7 +3,10 @@
 import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as AppVersionFake from '@/platform/__mocks__/appVersion';
 import type * as ConnectivityFake from '@/platform/__mocks__/connectivity';
+import type * as FilesFake from '@/platform/__mocks__/files';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
+import type * as ImageCompressorFake from '@/platform/__mocks__/imageCompressor';
+import type * as ImagePickerFake from '@/platform/__mocks__/imagePicker';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import type * as LocationFake from '@/platform/__mocks__/location';
 import type * as SecureStoreFake from '@/platform/__mocks__/secureStore';
@@ -26,6 +29,15 @@ export const fakes = {
   },
   get connectivity() {
     return jest.requireMock<typeof ConnectivityFake>('@/platform/connectivity').fake;
+  },
+  get files() {
+    return jest.requireMock<typeof FilesFake>('@/platform/files').fake;
+  },
+  get imagePicker() {
+    return jest.requireMock<typeof ImagePickerFake>('@/platform/imagePicker').fake;
+  },
+  get imageCompressor() {
+    return jest.requireMock<typeof ImageCompressorFake>('@/platform/imageCompressor').fake;
   },
   /** The location adapter is faked only where a test asks for it with jest.mock(). */
   get location() {

@@ -1,9 +1,14 @@
+import type { ParsedForm } from '../multipart';
 import type { DevState, DevUser } from '../seed';
 
 export interface RouteContext {
   state: DevState;
-  /** Parsed JSON object body; {} when the body is empty, not JSON or not an object. */
+  /**
+   * Parsed JSON object body; {} when the body is empty, not JSON or not an object. For a
+   * multipart form: its text fields by name (the parts themselves are in `form`).
+   */
   body: Record<string, unknown>;
+  form?: ParsedForm;
   query: Record<string, string>;
   /** Values of the `:name` segments of the route's path. */
   params: Record<string, string>;
@@ -14,7 +19,8 @@ export interface RouteContext {
 
 export interface RouteReply {
   status: number;
-  message: string;
+  /** Text, except where an endpoint carries a record in it (the charge preview does). */
+  message: string | Record<string, unknown>;
   data?: unknown;
   actionCode?: number | null;
 }

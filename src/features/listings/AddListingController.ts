@@ -1,9 +1,738 @@
-import { StandInController } from '@/core/StandInController';
+import {
+  type IObservableArray,
+  makeAutoObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 
-// The farmer side's controller once the listing pages arrive; for now it answers the shell's
-// loads without a request.
-export class AddListingController extends StandInController {
-  async fetchDashboard(): Promise<void> {}
+import type { ResponseEnvelope } from '@/core/http/envelope';
+import { failureText } from '@/core/http/failureText';
+import {
+  copyRecord,
+  isRecord,
+  isTrue,
+  list,
+  nonBlank,
+  text,
+  type JsonRecord,
+  type JsonValue,
+} from '@/core/json';
+import { debugLog } from '@/core/log';
+import { NavigationService } from '@/core/NavigationService';
+import { registry, type Controller } from '@/core/registry';
+import { InternalRoute } from '@/core/routes';
+import { singleFlight } from '@/core/singleFlight';
+import { AddressController } from '@/features/profile/AddressController';
+import { AuthController } from '@/features/session/AuthController';
+import * as files from '@/platform/files';
+import { compressToJpeg } from '@/platform/imageCompressor';
+import * as imagePicker from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
+import { FocusNode } from '@/ui/controls/FocusNode';
+import { FormKey } from '@/ui/controls/Form';
+import { TextController } from '@/ui/controls/TextController';
+import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
-  async fetchListings(): Promise<void> {}
+import { FarmRepository } from './FarmRepository';
+import type { ListingPayload } from './listingForm';
+import {
+  readReal,
+  roundHalfAway,
+  unitsOfLabel,
+  type CatalogueProduct,
+  type ImageEntry,
+  type Packaging,
+  type ProductListing,
+  type StagedPackage,
+} from './listingRecords';
+import { sellerWindowEnded } from './sellerTradingWindow';
+
+const MAX_PHOTOS = 3;
+const PICTURE_KEYS = ['picture', 'picture2', 'picture3'];
+const COMPRESSION = { quality: 0.5, minWidth: 800, minHeight: 800 };
+const JSON_CHUNK = 1024;
+
+const integerOrNull = (value: string): number | null =>
+  /^[+-]?\d+$/.test(value.trim()) ? parseInt(value.trim(), 10) : null;
+
+const idText = (value: unknown): string => text(value) ?? '';
+
+/** The last "/"-separated segment of a path. */
+const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
+
+/** Counts the requests of one kind so that only the newest one's reply is applied. */
+class Latest {
+  private current = 0;
+  next(): number {
+    this.current += 1;
+    return this.current;
+  }
+  isLatest(ticket: number): boolean {
+    return ticket === this.current;
+  }
+}
+
+/**
+ * The farmer side's one controller: the listing being built (farm, product, packaging, the
+ * package inputs with their linked prices, photos and staged packages), its charge preview and
+ * creation, the farmer's listings with their management, the history and the dashboard.
+ */
+export class AddListingController implements Controller {
+  readonly repository = new FarmRepository();
+  readonly qtyFocus = new FocusNode();
+  readonly packPriceFocus = new FocusNode();
+  readonly perKgPriceFocus = new FocusNode();
+  isLoading = false;
+  isOrganic = false;
+  readonly formKey = new FormKey();
+  /** Becomes the address controller's own list once the farms are loaded. */
+  locations: IObservableArray<JsonRecord> = observable.array<JsonRecord>([], { deep: false });
+  selectedFarmId = '';
+  products: CatalogueProduct[] = [];
+  selectedProductId = '';
+  variants: JsonRecord[] = [];
+  selectedVariantId = '';
+  isSubmitting = false;
+  packagings: Packaging[] = [];
+  selectedPackagingId = '';
+  selectedPackagingLabel: string | undefined = undefined;
+  readonly qtyController = new TextController();
+  readonly packPriceController = new TextController();
+  readonly perKgPriceController = new TextController();
+  listings: ProductListing[] = [];
+  totalQty = 0;
+  packSize = 0;
+  isCalculating = false;
+  isPackageValid = false;
+  stagedPackages: StagedPackage[] = [];
+  images: PickedImage[] = [];
+  chargePreview: JsonRecord | undefined = undefined;
+  isPreviewLoading = false;
+  cancellingListingIds: number[] = [];
+  cancellingPackageIds: number[] = [];
+  readonly updatingPackageIds = observable.set<number>();
+  historyListings: ProductListing[] = [];
+  isHistoryLoading = false;
+  isSellToMarket = true;
+  isSellerDropoff = false;
+  selectedGrade: string | undefined = undefined;
+  readonly grades = ['A', 'B', 'C'] as const;
+  dashboardData: JsonRecord = {};
+
+  private readonly disposers: IReactionDisposer[] = [];
+  private readonly latestProducts = new Latest();
+  private readonly latestListings = new Latest();
+  private readonly latestHistory = new Latest();
+  private readonly latestDashboard = new Latest();
+  private readonly latestPreview = new Latest();
+  private previewInFlight: { body: string; promise: Promise<boolean> } | undefined;
+
+  constructor() {
+    makeAutoObservable<
+      AddListingController,
+      | 'disposers'
+      | 'latestProducts'
+      | 'latestListings'
+      | 'latestHistory'
+      | 'latestDashboard'
+      | 'latestPreview'
+      | 'previewInFlight'
+    >(this, {
+      repository: false,
+      qtyFocus: false,
+      packPriceFocus: false,
+      perKgPriceFocus: false,
+      formKey: false,
+      qtyController: false,
+      packPriceController: false,
+      perKgPriceController: false,
+      grades: false,
+      isCalculating: false,
+      // The address controller's list itself, never a copy MobX would make of it.
+      locations: observable.ref,
+      products: observable.ref,
+      variants: observable.ref,
+      packagings: observable.ref,
+      listings: observable.ref,
+      historyListings: observable.ref,
+      stagedPackages: observable.shallow,
+      images: observable.shallow,
+      chargePreview: observable.ref,
+      dashboardData: observable.ref,
+      disposers: false,
+      latestProducts: false,
+      latestListings: false,
+      latestHistory: false,
+      latestDashboard: false,
+      latestPreview: false,
+      previewInFlight: false,
+      validateAndSubmit: false,
+    });
+  }
+
+  onInit(): void {
+    this.selectedGrade = 'A';
+    this.disposers.push(
+      reaction(
+        () => [
+          this.qtyController.text,
+          this.packPriceController.text,
+          this.perKgPriceController.text,
+          this.selectedPackagingId,
+        ],
+        () => this._validatePackageFields(),
+      ),
+      reaction(
+        () => this.isSellerDropoff,
+        () => {
+          if (this.stagedPackages.length > 0) void this.getPreviewCharges();
+        },
+      ),
+    );
+    void this.fetchLocations();
+    void this.fetchProducts();
+    void this.fetchListings();
+    void this.fetchDashboard();
+  }
+
+  onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.qtyFocus.dispose();
+    this.packPriceFocus.dispose();
+    this.perKgPriceFocus.dispose();
+  }
+
+  // ---- Loads ----
+
+  async fetchLocations(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const addresses = registry.tryFind(AddressController);
+      if (!addresses) {
+        AppSnackBar.showError('Failed to load locations');
+        return;
+      }
+      await addresses.fetchAllFulfillmentLocations();
+      runInAction(() => {
+        this.locations = addresses.fulfillmentLocations;
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchProducts(): Promise<void> {
+    const ticket = this.latestProducts.next();
+    this.isLoading = true;
+    try {
+      const reply = await this.repository.fetchProducts();
+      logProductsReply(reply);
+      if (!this.latestProducts.isLatest(ticket)) return;
+      if (isTrue(reply.isSuccess)) {
+        if (reply.data !== null && reply.data !== undefined && !Array.isArray(reply.data)) {
+          throw new Error('products are not a list');
+        }
+        const products = list(reply.data).filter(isRecord);
+        runInAction(() => {
+          this.products = products;
+        });
+      } else {
+        AppSnackBar.fromResponse(reply);
+      }
+    } catch {
+      if (this.latestProducts.isLatest(ticket)) AppSnackBar.showError('Failed to load products');
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchDashboard(): Promise<void> {
+    const ticket = this.latestDashboard.next();
+    this.isLoading = true;
+    try {
+      const reply = await this.repository.fetchDashboard();
+      if (!this.latestDashboard.isLatest(ticket)) return;
+      if (isTrue(reply.isSuccess)) {
+        const data = reply.data ?? {};
+        if (!isRecord(data)) return;
+        runInAction(() => {
+          this.dashboardData = data;
+        });
+      } else {
+        AppSnackBar.fromResponse(reply);
+      }
+    } catch {
+      // The dashboard keeps its previous counts; the next refresh tries again.
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchListings(): Promise<void> {
+    const ticket = this.latestListings.next();
+    this.isLoading = true;
+    try {
+      const reply = await this.repository.fetchListings();
+      if (!this.latestListings.isLatest(ticket)) return;
+      if (!isTrue(reply.isSuccess)) return;
+      const listings = wellFormedListings(reply.data ?? []);
+      runInAction(() => {
+        this.listings = listings;
+      });
+    } catch {
+      if (this.latestListings.isLatest(ticket)) AppSnackBar.showError('Failed to load listings');
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchHistoryListings(startDate: string, endDate: string): Promise<void> {
+    const ticket = this.latestHistory.next();
+    this.isHistoryLoading = true;
+    try {
+      const reply = await this.repository.fetchListingsHistory(startDate, endDate);
+      if (!this.latestHistory.isLatest(ticket) || !isTrue(reply.isSuccess)) return;
+      const data = reply.data ?? [];
+      if (!Array.isArray(data)) return;
+      runInAction(() => {
+        this.historyListings = data.filter(isRecord);
+      });
+    } catch {
+      // Silent: the history keeps its previous result.
+    } finally {
+      runInAction(() => {
+        if (this.latestHistory.isLatest(ticket)) this.isHistoryLoading = false;
+      });
+    }
+  }
+
+  // ---- Catalogue choices and the linked prices ----
+
+  selectProduct(id: string): void {
+    this.selectedProductId = id;
+    const product = this.products.find((p) => idText(p.id) === id);
+    if (!product) return;
+    this.variants = list(product.variants).filter(isRecord);
+    this.packagings = list(product.packagings).filter(isRecord);
+    this.selectedVariantId = '';
+    this.selectedPackagingId = '';
+    this.selectedPackagingLabel = undefined;
+    this.packSize = 0;
+    this.totalQty = 0;
+  }
+
+  selectPackaging(id: string, label: string): void {
+    this.selectedPackagingId = id;
+    this.selectedPackagingLabel = label;
+    const packaging = this.packagings.find((p) => idText(p.id) === id);
+    if (!packaging) return;
+    this.packSize = readReal(text(packaging.pack_size));
+    this.packPriceController.setText(text(packaging.default_pack_price) ?? '');
+  }
+
+  calculateTotalQty(): void {
+    this.totalQty = readReal(this.qtyController.text) * this.packSize;
+  }
+
+  calculatePackPrice(): void {
+    if (this.isCalculating) return;
+    this.isCalculating = true;
+    try {
+      if (this.packSize > 0) {
+        const perKg = readReal(this.perKgPriceController.text);
+        this.packPriceController.setText(String(roundHalfAway(perKg * this.packSize)));
+      }
+    } finally {
+      this.isCalculating = false;
+    }
+  }
+
+  calculatePerKg(): void {
+    if (this.isCalculating) return;
+    this.isCalculating = true;
+    try {
+      if (this.packSize > 0) {
+        const packPrice = readReal(this.packPriceController.text);
+        this.perKgPriceController.setText(String(roundHalfAway(packPrice / this.packSize)));
+      }
+    } finally {
+      this.isCalculating = false;
+    }
+  }
+
+  /** A package needs a packaging, a quantity and a price; the "Add Package" button follows this. */
+  _validatePackageFields(): void {
+    const qty = readReal(this.qtyController.text);
+    const packPrice = readReal(this.packPriceController.text);
+    const perKg = readReal(this.perKgPriceController.text);
+    this.isPackageValid =
+      this.selectedPackagingId !== '' &&
+      !!this.selectedPackagingLabel &&
+      qty > 0 &&
+      (packPrice > 0 || perKg > 0);
+  }
+
+  // ---- Photos ----
+
+  pickFromGallery(): Promise<PickedImage | null> {
+    return imagePicker.pickFromGallery();
+  }
+
+  pickFromCamera(): Promise<PickedImage | null> {
+    return imagePicker.pickFromCamera({ camera: 'back' });
+  }
+
+  addImage(file: PickedImage, index: number): void {
+    if (index >= 0 && index < this.images.length) this.images[index] = file;
+    else if (this.images.length < MAX_PHOTOS) this.images.push(file);
+  }
+
+  removeImage(index: number): void {
+    if (index >= 0 && index < this.images.length) this.images.splice(index, 1);
+  }
+
+  // ---- Staging and resets ----
+
+  /** Stages the package being entered; without a packaging (or a quantity and price) nothing. */
+  addPackage(): void {
+    this._validatePackageFields();
+    if (!this.isPackageValid) return;
+    const { unit, type } = unitsOfLabel(this.selectedPackagingLabel);
+    this.stagedPackages.push({
+      qty: readReal(this.qtyController.text),
+      pack_size: this.packSize,
+      pack_unit: unit,
+      pack_type_unit: type,
+      pack_price: readReal(this.packPriceController.text),
+      per_kg_price: readReal(this.perKgPriceController.text),
+      discount_amount: null,
+      discount_type: null,
+      quality_grade: this.selectedGrade?.trim() || 'A',
+      images: [...this.images],
+    });
+    this.clearPackageFields();
+    this.selectedPackagingId = '';
+    this.selectedPackagingLabel = undefined;
+    this.images = [];
+  }
+
+  resetForm(): void {
+    this.selectedPackagingId = '';
+    this.selectedPackagingLabel = undefined;
+    this.clearPackageFields();
+    this.totalQty = 0;
+    this.packSize = 0;
+    this.stagedPackages = [];
+  }
+
+  confirmresetForm(): void {
+    this.clearPackageFields();
+    this.selectedProductId = '';
+    this.selectedVariantId = '';
+    this.selectedPackagingId = '';
+    this.selectedPackagingLabel = undefined;
+    this.selectedFarmId = '';
+    this.variants = [];
+    this.packagings = [];
+    // Emptied before the delivery flag changes, so its worker asks for no preview.
+    this.stagedPackages = [];
+    this.totalQty = 0;
+    this.packSize = 0;
+    this.isOrganic = false;
+    this.isSellToMarket = true;
+    this.isSellerDropoff = false;
+    this.isCalculating = false;
+  }
+
+  private clearPackageFields(): void {
+    this.qtyController.clear();
+    this.packPriceController.clear();
+    this.perKgPriceController.clear();
+  }
+
+  isSellerTradingTimeOver(): boolean {
+    const meta = registry.tryFind(AuthController)?.appMeta;
+    return sellerWindowEnded(meta?.seller_end_time, new Date());
+  }
+
+  // ---- Charge preview ----
+
+  /**
+   * Asks for the charges of the staged packages and tells whether the preview now on hand is
+   * theirs. Only the newest request's reply is applied: the delivery toggle and its worker both
+   * ask, and a late reply for the other delivery mode must never show the wrong charges. The
+   * same question asked again while it is on its way gets the same answer.
+   */
+  getPreviewCharges(): Promise<boolean> {
+    const body: JsonRecord = {
+      is_seller_dropoff: this.isSellerDropoff,
+      packages: this.stagedPackages.map((p) => ({
+        order_qty: p.qty,
+        pack_size: p.pack_size,
+        pack_unit: p.pack_unit.toLowerCase(),
+        pack_type_unit: p.pack_type_unit.toLowerCase(),
+        pack_price: p.pack_price,
+      })),
+    };
+    const key = JSON.stringify(body);
+    if (this.previewInFlight?.body === key) return this.previewInFlight.promise;
+    const promise = this.requestPreview(body);
+    this.previewInFlight = { body: key, promise };
+    return promise;
+  }
+
+  private async requestPreview(body: JsonRecord): Promise<boolean> {
+    const ticket = this.latestPreview.next();
+    this.isPreviewLoading = true;
+    try {
+      const reply = await this.repository.previewCharge(body);
+      if (!this.latestPreview.isLatest(ticket)) return false;
+      if (!isTrue(reply.isSuccess)) {
+        AppSnackBar.showError(nonBlank(reply.message) ?? 'Preview failed');
+        return false;
+      }
+      const preview = reply.message === null || reply.message === undefined ? {} : reply.message;
+      if (!isRecord(preview)) {
+        AppSnackBar.showError('Preview failed');
+        return false;
+      }
+      runInAction(() => {
+        this.chargePreview = { ...preview };
+      });
+      return true;
+    } catch {
+      if (this.latestPreview.isLatest(ticket)) AppSnackBar.showError('Preview failed');
+      return false;
+    } finally {
+      runInAction(() => {
+        if (this.latestPreview.isLatest(ticket)) {
+          this.isPreviewLoading = false;
+          this.previewInFlight = undefined;
+        }
+      });
+    }
+  }
+
+  // ---- Creation ----
+
+  readonly validateAndSubmit = singleFlight(async (): Promise<void> => {
+    if (this.stagedPackages.length === 0) {
+      AppSnackBar.showWarning('Please add at least one package');
+      return;
+    }
+    if (this.isLoading) return;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const compressed: string[] = [];
+    try {
+      const payload = this._buildPayload();
+      const images = await this._extractImages(compressed);
+      const reply = await this.repository.createListing(payload, images);
+      if (isTrue(reply.isSuccess)) {
+        this.confirmresetForm();
+        await this.fetchListings();
+        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Listing Created Successfully');
+        NavigationService.offAll(InternalRoute.main, { initialTab: 0 });
+      } else {
+        AppSnackBar.showError(nonBlank(reply.message) ?? 'Something went wrong');
+      }
+    } catch {
+      AppSnackBar.showError('Something went wrong');
+    } finally {
+      // The compressed copies have served their one request, whatever its outcome.
+      await Promise.all(compressed.map((uri) => files.remove(uri).catch(() => undefined)));
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  });
+
+  _buildPayload(): ListingPayload {
+    return {
+      fulfillment_location_id: integerOrNull(this.selectedFarmId),
+      is_sell_to_market: this.isSellToMarket,
+      is_seller_dropoff: this.isSellerDropoff,
+      productListingItems: [
+        {
+          is_organic: this.isOrganic,
+          product_id: integerOrNull(this.selectedProductId),
+          productListingPackages: this.stagedPackages.map(({ images: _images, ...pkg }) => ({
+            ...pkg,
+            pack_unit: pkg.pack_unit.toLowerCase(),
+            pack_type_unit: pkg.pack_type_unit.toLowerCase(),
+          })),
+        },
+      ],
+    };
+  }
+
+  /** Compresses the staged photos one after the other; `made` collects the new files. */
+  async _extractImages(made: string[] = []): Promise<ImageEntry[]> {
+    const entries: ImageEntry[] = [];
+    const staged = [...this.stagedPackages];
+    for (const [p, pkg] of staged.entries()) {
+      const photos = Array.isArray(pkg.images) ? pkg.images.slice(0, MAX_PHOTOS) : [];
+      for (const [n, photo] of photos.entries()) {
+        const file = await this.compressImage(photo);
+        if (file.uri !== photo.uri) made.push(file.uri);
+        entries.push({
+          key: `productListingItems[0][productListingPackages][${p}][${PICTURE_KEYS[n]}]`,
+          uri: file.uri,
+          fileName: lastSegment(file.uri),
+          mimeType: file.uri === photo.uri ? (photo.mimeType ?? 'image/jpeg') : 'image/jpeg',
+        });
+      }
+    }
+    return entries;
+  }
+
+  /** A JPEG copy at quality 50, no side under 800 px; the photo itself when none is made. */
+  async compressImage(photo: PickedImage): Promise<PickedImage> {
+    if (!(await files.exists(photo.uri))) throw new Error('The photo is no longer there');
+    const result = await compressToJpeg(photo.uri, COMPRESSION);
+    return result ? { ...photo, ...result, mimeType: 'image/jpeg' } : photo;
+  }
+
+  // ---- Listing management ----
+
+  async cancelListing(id: number, reason: string): Promise<void> {
+    if (this.cancellingListingIds.includes(id)) return;
+    this.cancellingListingIds.push(id);
+    try {
+      const reply = await this.repository.cancelListing(id, reason);
+      if (isTrue(reply.isSuccess)) {
+        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Cancelled Successfully');
+        runInAction(() => {
+          this.listings = this.listings.filter((l) => l.id !== id);
+        });
+      } else {
+        AppSnackBar.showError(nonBlank(reply.message) ?? 'Cancel failed');
+      }
+    } catch {
+      AppSnackBar.showError('Cancel error');
+    } finally {
+      runInAction(() => {
+        this.cancellingListingIds = this.cancellingListingIds.filter((x) => x !== id);
+      });
+    }
+  }
+
+  async cancelPackageAction(id: number, reason: string): Promise<void> {
+    if (this.cancellingPackageIds.includes(id)) return;
+    this.cancellingPackageIds.push(id);
+    try {
+      const reply = await this.repository.cancelPackage(id, reason);
+      if (isTrue(reply.isSuccess)) {
+        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package cancelled');
+        runInAction(() => {
+          this.listings = mapPackages(this.listings, (pkgs) =>
+            pkgs.filter((p) => !isPackage(p, id)),
+          );
+        });
+      } else {
+        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to cancel package');
+      }
+    } catch (error) {
+      AppSnackBar.showError(`Cancel error: ${failureText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.cancellingPackageIds = this.cancellingPackageIds.filter((x) => x !== id);
+      });
+    }
+  }
+
+  async updatePackageAction(
+    id: number,
+    qty: number,
+    packPrice: number,
+    perKgPrice: number,
+  ): Promise<void> {
+    if (this.updatingPackageIds.has(id)) return;
+    this.updatingPackageIds.add(id);
+    try {
+      const reply = await this.repository.updatePackage(id, {
+        qty,
+        pack_price: packPrice,
+        per_kg_price: perKgPrice,
+      });
+      if (isTrue(reply.isSuccess)) {
+        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package updated successfully');
+        runInAction(() => {
+          this.listings = mapPackages(this.listings, (pkgs) =>
+            pkgs.map((p) =>
+              isPackage(p, id) ? { ...p, qty, pack_price: packPrice, per_kg_price: perKgPrice } : p,
+            ),
+          );
+        });
+      } else {
+        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to update package');
+      }
+    } catch (error) {
+      AppSnackBar.showError(`Update failed: ${failureText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.updatingPackageIds.delete(id);
+      });
+    }
+  }
+}
+
+function isPackage(value: JsonValue, id: number): value is JsonRecord {
+  return isRecord(value) && value.id === id;
+}
+
+/**
+ * The listings with each item's packages passed through `change`; new records along the changed
+ * path, so pages watching the list see the change.
+ */
+function mapPackages(
+  listings: ProductListing[],
+  change: (packages: JsonValue[]) => JsonValue[],
+): ProductListing[] {
+  return listings.map((listing) => {
+    if (!Array.isArray(listing.listing_items)) return listing;
+    return {
+      ...listing,
+      listing_items: listing.listing_items.map((item) =>
+        isRecord(item) && Array.isArray(item.listing_packages)
+          ? { ...item, listing_packages: change(item.listing_packages) }
+          : item,
+      ),
+    };
+  });
+}
+
+/** The listing list as the pages may read it; anything else is a malformed reply. */
+function wellFormedListings(data: unknown): ProductListing[] {
+  if (!Array.isArray(data) || !data.every(isRecord)) throw new Error('listings are not a list');
+  for (const listing of data) {
+    const items = listing.listing_items;
+    if (items === undefined || items === null) continue;
+    if (!Array.isArray(items) || !items.every(isRecord)) throw new Error('malformed items');
+    for (const item of items) {
+      const packages = item.listing_packages;
+      if (packages !== undefined && packages !== null && !Array.isArray(packages)) {
+        throw new Error('malformed packages');
+      }
+    }
+  }
+  return data.map((listing) => copyRecord(listing) ?? {});
+}
+
+function logProductsReply(reply: ResponseEnvelope): void {
+  debugLog('========== FETCH PRODUCTS RESPONSE START ==========');
+  const json = JSON.stringify(reply, null, 2);
+  for (let at = 0; at < json.length; at += JSON_CHUNK) debugLog(json.slice(at, at + JSON_CHUNK));
+  debugLog('========== FETCH PRODUCTS RESPONSE END ==========');
 }
