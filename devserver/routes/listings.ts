@@ -294,9 +294,7 @@ export const listingRoutes: RouteTable = {
         (l) => String(l.id) === ctx.params.id && l.seller_id === user.id && l.is_active,
       );
       if (!listing) return fail(404, 'Listing not found.');
-      if (listing.packages.some((p) => p.sold_qty > 0)) {
-        return fail(422, 'A listing with sold packages cannot be cancelled.');
-      }
+      // What is sold stays sold; cancelling withdraws the rest from the market.
       listing.is_active = false;
       return ok('Listing cancelled successfully');
     },

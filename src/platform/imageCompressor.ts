@@ -1,4 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  type ImageManipulatorContext,
+  type ImageRef,
+  SaveFormat,
+} from 'expo-image-manipulator';
 
 import { type CompressedImage, type CompressOptions, targetSize } from './imageCompressorTypes';
 
@@ -13,17 +18,26 @@ export async function compressToJpeg(
   uri: string,
   options: CompressOptions,
 ): Promise<CompressedImage | null> {
-  const original = await ImageManipulator.manipulate(uri).renderAsync();
-  const size = targetSize(original.width, original.height, options);
-  const unchanged = size.width === original.width && size.height === original.height;
-  const image = unchanged
-    ? original
-    : await ImageManipulator.manipulate(original).resize(size).renderAsync();
+  const original = await render(ImageManipulator.manipulate(uri));
+  let image = original;
   try {
+    const size = targetSize(original.width, original.height, options);
+    if (size.width !== original.width || size.height !== original.height) {
+      image = await render(ImageManipulator.manipulate(original).resize(size));
+    }
     const saved = await image.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
     return saved.uri ? { uri: saved.uri, width: saved.width, height: saved.height } : null;
   } finally {
     if (image !== original) image.release();
     original.release();
+  }
+}
+
+// Native images stay in memory until released; a 12-megapixel photo holds about 48 MB.
+async function render(context: ImageManipulatorContext): Promise<ImageRef> {
+  try {
+    return await context.renderAsync();
+  } finally {
+    context.release();
   }
 }

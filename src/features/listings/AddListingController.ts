@@ -37,6 +37,7 @@ import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import { FarmRepository } from './FarmRepository';
 import type { ListingPayload } from './listingForm';
+import { listingPhotoCompression } from './listingPhotoCompression';
 import {
   readReal,
   roundHalfAway,
@@ -51,7 +52,6 @@ import { sellerWindowEnded } from './sellerTradingWindow';
 
 const MAX_PHOTOS = 3;
 const PICTURE_KEYS = ['picture', 'picture2', 'picture3'];
-const COMPRESSION = { quality: 0.5, minWidth: 800, minHeight: 800 };
 const JSON_CHUNK = 1024;
 
 const integerOrNull = (value: string): number | null =>
@@ -600,7 +600,7 @@ export class AddListingController implements Controller {
   /** A JPEG copy at quality 50, no side under 800 px; the photo itself when none is made. */
   async compressImage(photo: PickedImage): Promise<PickedImage> {
     if (!(await files.exists(photo.uri))) throw new Error('The photo is no longer there');
-    const result = await compressToJpeg(photo.uri, COMPRESSION);
+    const result = await compressToJpeg(photo.uri, listingPhotoCompression);
     return result ? { ...photo, ...result, mimeType: 'image/jpeg' } : photo;
   }
 
