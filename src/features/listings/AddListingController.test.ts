@@ -38,6 +38,13 @@ describe('start', () => {
     expect(c.locations.map((l) => l.name)).toEqual([PATIL_FARM.name, 'River Plot']);
   });
 
+  it('with no address controller the farms load says "Failed to load locations"', async () => {
+    registry.delete(AddressController, { force: true });
+    await c.fetchLocations();
+    expect(banner()).toBe('Failed to load locations');
+    expect(c.isLoading).toBe(false);
+  });
+
   it('a catalogue reply that is not a list shows "Failed to load products" and keeps the old one', async () => {
     devserver.server.script('GET', '/utils/products', {
       body: { isSuccess: true, message: 'ok', data: { id: 1 }, statusCode: 200 },
