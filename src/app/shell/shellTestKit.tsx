@@ -34,7 +34,13 @@ export function signIn(meta: JsonRecord | undefined) {
   const buyer = registry.put(new BuyerProductController(), { permanent: true });
   const addresses = registry.put(new AddressController(), { permanent: true });
   if (meta) startUserSession(auth, meta);
-  const listings = registry.put(new AddListingController());
+  const listings = new AddListingController();
+  // Its start loads would go to a server these tests do not run; only later loads are counted.
+  const startLoads = (
+    ['fetchLocations', 'fetchProducts', 'fetchListings', 'fetchDashboard'] as const
+  ).map((name) => jest.spyOn(listings, name).mockResolvedValue());
+  registry.put(listings);
+  for (const load of startLoads) load.mockClear();
   const loads = {
     fetchAppMeta: jest.spyOn(auth, 'fetchAppMeta').mockResolvedValue({}),
     fetchDashboard: jest.spyOn(listings, 'fetchDashboard'),

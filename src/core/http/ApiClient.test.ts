@@ -482,7 +482,9 @@ describe('uploads', () => {
     expect(Date.now() - started).toBeGreaterThan(20_000);
     const [request] = server.requests();
     expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect((request!.body as string).length).toBeGreaterThan(UPLOAD_SIZE);
+    // The devserver read the whole form: every photo arrived in full.
+    const { parts } = request!.body as { parts: { size?: number }[] };
+    expect(parts.reduce((total, part) => total + (part.size ?? 0), 0)).toBe(UPLOAD_SIZE);
   });
 
   it('a body that stops being read fails as a time-out 15 s after the last progress', async () => {

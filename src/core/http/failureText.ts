@@ -19,9 +19,13 @@ export function failureText(error: unknown): string {
   switch (classifyTransportFailure(error)) {
     case 'timeout':
       return 'The request timed out. Please try again.';
+    case 'refused':
+    case 'unreachable':
+    case 'socket':
+    case 'connection':
+    case 'noReply':
+      return 'Could not reach the server. Please check your connection.';
     case undefined:
       return 'Something went wrong';
-    default:
-      return 'Could not reach the server. Please check your connection.';
   }
 }
