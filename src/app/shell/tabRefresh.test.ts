@@ -5,6 +5,7 @@ import { AddListingController } from '@/features/listings/AddListingController';
 import { AuthController } from '@/features/session/AuthController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
+import { fakes } from '@testing/fakes';
 
 import { NavController } from './NavController';
 
@@ -18,6 +19,9 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const auth = registry.put(new AuthController());
   auth.userMeta = { user_type: 'farmer', is_kyc_approved: true };
+  // Ramesh is signed in: the listing controller's own start loads must not end his session.
+  devserver.server.state.tokens.set('ramesh-token', 1);
+  fakes.secureStore.entries.set('jt', 'ramesh-token');
   registry.put(new AddListingController());
   nav = registry.put(new NavController(), { permanent: true });
 });
