@@ -3,6 +3,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { overrideSettings } from '@/core/settings';
 import { endUserSession } from '@/features/session/UserSession';
+import { resetDatePicker } from '@/ui/datePicker';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { startDevServer, type DevServer } from '@devserver/server';
 import { fakes } from '@testing/fakes';
@@ -31,6 +32,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
     registry.reset();
     NavigationService.resetForTests();
     overlayStore.reset();
+    resetDatePicker();
   });
   return {
     get server() {

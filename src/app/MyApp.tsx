@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService, navigationRef } from '@/core/NavigationService';
 import { RouteName, type RootParamList } from '@/core/routes';
+import { DatePickerHost } from '@/ui/datePicker';
 import { OverlayHost } from '@/ui/overlays/OverlayHost';
 
 import { AppRoutes } from './AppRoutes';
@@ -52,6 +53,7 @@ export function MyApp({
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />
+        <DatePickerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
