@@ -1,4 +1,5 @@
 import { seedListingState, type ListingState } from './listingsSeed';
+import { seedProfileState, type ProfileState } from './profileSeed';
 
 export const DEMO_PASSWORD = 'Sowbay@123';
 
@@ -49,6 +50,8 @@ export interface DevState {
   /** OTP request id → phone number it was sent to */
   otpRequests: Map<string, string>;
   listings: ListingState;
+  /** Farms, shops, states, KYC records and earnings. */
+  profile: ProfileState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -146,5 +149,6 @@ export function seedState(): DevState {
     tokens: new Map(),
     otpRequests: new Map(),
     listings: seedListingState(),
+    profile: seedProfileState(),
   };
 }
