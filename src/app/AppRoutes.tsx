@@ -36,6 +36,7 @@ import { TermsAndConditionsPage } from '@/features/onboarding/TermsAndConditions
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
+import { AddressController } from '@/features/profile/AddressController';
 import { EarningsScreen } from '@/features/profile/EarningsScreen';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -110,8 +111,16 @@ export const AppRoutes: { pages: RoutePage[] } = {
     { name: RouteName.kyc, component: () => <KycScreen /> },
     { name: RouteName.bankView, component: () => <BankViewScreen /> },
     { name: RouteName.bankDetails, component: () => <BankDetailsScreen /> },
-    { name: RouteName.userAddress, component: () => <AddAddressScreen /> },
-    { name: RouteName.addFarm, component: () => <AddFarmScreen userType={addFarmUserType()} /> },
+    {
+      name: RouteName.userAddress,
+      component: ({ route }) => <AddAddressScreen farmId={args(route).farmId} />,
+    },
+    {
+      name: RouteName.addFarm,
+      component: () => (
+        <AddFarmScreen controller={registry.find(AddressController)} userType={addFarmUserType()} />
+      ),
+    },
     {
       name: RouteName.productPackages,
       component: ({ route }) => (

@@ -12,8 +12,8 @@ import { TextController } from '@/ui/controls/TextController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import { isAddressFormComplete } from './addressForm';
-import { AddressRecord } from './AddressRecord';
-import { locationIdOf, selectLocationId } from './locationSelection';
+import { addressRecord, type AddressRecord } from './AddressRecord';
+import { addressTarget, locationIdOf, selectLocationId } from './locationSelection';
 import { UserRepository } from './UserRepository';
 
 const MESSAGE_DELAY_MS = 100;
@@ -337,7 +337,7 @@ export class AddressController implements Controller {
   }
 
   buildAddressBody(): AddressRecord {
-    return AddressRecord({
+    return addressRecord({
       addr_name: this.addrNameController.text,
       address_line1: this.addressLine1Controller.text,
       village: this.villageController.text,
@@ -442,6 +442,26 @@ export class AddressController implements Controller {
       this.isLoading = false;
     }
   });
+
+  /** The form's Save: the user's own address without `farmId`, else that location's. */
+  saveAddress(farmId: unknown): void {
+    const target = addressTarget(farmId);
+    switch (target.kind) {
+      case 'user':
+        void this.submitUserAddress();
+        return;
+      case 'location':
+        void this.submitFarmAddress(target.id);
+        return;
+      case 'invalid':
+        AppSnackBar.showError('Invalid Farm ID');
+        return;
+      default: {
+        const unreachable: never = target;
+        return unreachable;
+      }
+    }
+  }
 
   // ---- Farms and shops ----
 

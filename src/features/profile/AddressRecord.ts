@@ -42,7 +42,7 @@ export type AddressInput = Pick<
 >;
 
 /** The record with every text trimmed and the fixed values in place; the key order is the wire's. */
-export function AddressRecord(input: AddressInput): AddressRecord {
+export function addressRecord(input: AddressInput): AddressRecord {
   const t = (value: string) => value.trim();
   return {
     addr_name: t(input.addr_name),
