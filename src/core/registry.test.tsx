@@ -44,8 +44,8 @@ describe('registry', () => {
   });
 
   it('closes a plain controller when the route current at its start leaves the stack', async () => {
-    render(<MyApp initialRouteName={RouteName.farmDetails} />);
-    await screen.findByTestId('stand-in-FarmDetailsScreen');
+    render(<MyApp initialRouteName={RouteName.bankDetails} />);
+    await screen.findByTestId('stand-in-BankDetailsScreen');
     const onFirstPage = registry.put(new PageProbe());
     const permanent = registry.put(new Forever(), { permanent: true });
 

@@ -32,7 +32,14 @@ export const approved = (userType?: string): JsonRecord => ({
 export function signIn(meta: JsonRecord | undefined) {
   const auth = registry.put(new AuthController());
   const buyer = registry.put(new BuyerProductController(), { permanent: true });
-  const addresses = registry.put(new AddressController(), { permanent: true });
+  // Its start-up loads would otherwise reach whatever listens on the default server address.
+  const addresses = new AddressController();
+  for (const load of ['fetchAllFulfillmentLocations', 'fetchKyc', 'loadStates'] as const) {
+    jest.spyOn(addresses, load).mockResolvedValue();
+  }
+  jest.spyOn(addresses, 'fetchUserProfile').mockResolvedValue();
+  registry.put(addresses, { permanent: true });
+  jest.mocked(addresses.fetchUserProfile).mockClear();
   if (meta) startUserSession(auth, meta);
   const listings = new AddListingController();
   // Its start loads would go to a server these tests do not run; only later loads are counted.
