@@ -1,16 +1,7 @@
 import { text, type JsonRecord } from '@/core/json';
 
-/** "farmer" makes a farm, "shop" a shop. */
-export type AddFarmUserType = 'farmer' | 'shop';
-
 /** The kind of location a farms-or-shops page lists. */
 export type AppType = 'farm' | 'shop';
-
-/** The add page's kind: "farm" or "farmer" in any letter case is a farmer, anything else a shop. */
-export function _normalizeUserType(userType: string): AddFarmUserType {
-  const lower = userType.toLowerCase();
-  return lower === 'farm' || lower === 'farmer' ? 'farmer' : 'shop';
-}
 
 /** The user meta's `user_type` in lower case; a missing meta or type counts as a farmer. */
 export function userTypeOf(meta: JsonRecord | undefined): string {
