@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -42,8 +42,11 @@ function serveWebBuild(): Promise<Server> {
 export interface Journey {
   readonly page: Page;
   readonly server: DevServer;
-  /** Opens the app afresh: a new browser context, so nothing is left of an earlier run. */
-  open(): Promise<Page>;
+  /**
+   * Opens the app afresh: a new browser context, so nothing is left of an earlier run. `context`
+   * adds to the phone-sized window (a position to report, the permissions granted).
+   */
+  open(context?: BrowserContextOptions): Promise<Page>;
 }
 
 /** Starts the devserver, the web build and a browser for one journey file. */
@@ -84,9 +87,12 @@ export function journeyPerFile(): Journey {
     get server() {
       return devserver!;
     },
-    async open() {
+    async open(options = {}) {
       await page?.context().close();
-      const context = await browser!.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await browser!.newContext({
+        viewport: { width: 412, height: 860 },
+        ...options,
+      });
       page = await context.newPage();
       await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       return page;

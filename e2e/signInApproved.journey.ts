@@ -4,20 +4,21 @@ import { journeyPerFile, signIn, toLoginPage } from './harness';
 
 const journey = journeyPerFile();
 
+// Each tab's label and the test id of its page.
 const tabs = {
   farmer: [
-    ['Home', 'DashboardScreen'],
-    ['Listing', 'FarmProductListingScreen'],
-    ['Farms', 'FarmDetailsScreen'],
-    ['Live Rate', 'TraderProductView'],
-    ['Profile', 'ProfileScreen'],
+    ['Home', 'stand-in-DashboardScreen'],
+    ['Listing', 'stand-in-FarmProductListingScreen'],
+    ['Farms', 'farm-details-page'],
+    ['Live Rate', 'stand-in-TraderProductView'],
+    ['Profile', 'stand-in-ProfileScreen'],
   ],
   trader: [
-    ['Home', 'TraderProductView'],
-    ['Market', 'DemandProductScreen'],
-    ['Shops', 'FarmDetailsScreen'],
-    ['Order', 'BuyerOrderScreen'],
-    ['Profile', 'ProfileScreen'],
+    ['Home', 'stand-in-TraderProductView'],
+    ['Market', 'stand-in-DemandProductScreen'],
+    ['Shops', 'farm-details-page'],
+    ['Order', 'stand-in-BuyerOrderScreen'],
+    ['Profile', 'stand-in-ProfileScreen'],
   ],
 } as const;
 
@@ -33,10 +34,10 @@ for (const [who, phone, pages] of [
     for (const [index, [label]] of pages.entries()) {
       await page.getByTestId(`tab-${index}`).getByText(label, { exact: true }).waitFor();
     }
-    await page.getByTestId(`stand-in-${pages[0][1]}`).waitFor();
+    await page.getByTestId(pages[0][1]).waitFor();
     for (const index of [1, 2, 3, 4, 0]) {
       await page.getByTestId(`tab-${index}`).click();
-      await page.getByTestId(`stand-in-${pages[index]![1]}`).waitFor();
+      await page.getByTestId(pages[index]![1]).waitFor();
     }
   });
 }

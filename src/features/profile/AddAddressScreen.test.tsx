@@ -259,10 +259,11 @@ describe('the address form', () => {
     expect(controller.addressLine1Controller.text).toBe(' Gat No. 7 ');
   });
 
-  it('shows the server’s refusal and keeps what was typed', async () => {
+  it('keeps what was typed after a refusal, and a second try leaves the form with the banner up', async () => {
     server().script('POST', '/fulfillmentLocation/address/12', {
       status: 422,
       body: { isSuccess: false, statusCode: 422, message: 'The taluka field is required.' },
+      times: 1,
     });
     await openForm({ farmId: 12 });
     typeEverything();
@@ -271,6 +272,12 @@ describe('the address form', () => {
     await until(() => screen.queryByText('The taluka field is required.') !== null);
     expect(routes()).toEqual([RouteName.farmDetails, RouteName.userAddress]);
     expect(controller.villageController.text).toBe('Nandgaon');
+
+    // The refusal's banner still stands when the second try succeeds.
+    fireEvent.press(field('address-save'));
+    await until(() => posts('/fulfillmentLocation/address/12').length === 2);
+    await until(() => routes().length === 1);
+    expect(routes()).toEqual([RouteName.farmDetails]);
   });
 
   it('keeps what was typed when left with Back and opened again', async () => {

@@ -409,7 +409,7 @@ export class AddressController implements Controller {
       const reply = await this.repository.addUserAddress(this.buildAddressBody());
       if (reply.isSuccess === true) {
         await this.fetchKyc();
-        NavigationService.back();
+        this.leaveForm();
         this.clearAddressForm();
         this.later(() => AppSnackBar.fromResponse(reply));
       } else {
@@ -429,7 +429,7 @@ export class AddressController implements Controller {
       const reply = await this.repository.addFarmAddress(this.buildAddressBody(), id);
       if (reply.isSuccess === true) {
         this.clearAddressForm();
-        NavigationService.back();
+        this.leaveForm();
         void this.fetchAllFulfillmentLocations();
         this.later(() => AppSnackBar.fromResponse(reply));
       } else {
@@ -442,6 +442,14 @@ export class AddressController implements Controller {
       this.isLoading = false;
     }
   });
+
+  /**
+   * Leaves the saved form's page. A back step would only close a banner still up (the refusal of
+   * an earlier try, say) and leave the user on an emptied form with the address already saved.
+   */
+  private leaveForm(): void {
+    NavigationService.popPage();
+  }
 
   /** The form's Save: the user's own address without `farmId`, else that location's. */
   saveAddress(farmId: unknown): void {
