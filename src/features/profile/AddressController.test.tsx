@@ -183,6 +183,24 @@ describe('the location load and the selected location', () => {
     expect(shown('Fulfillment location deleted successfully')).toBe(true);
   });
 
+  it('sends one delete per farm: a repeat waits out the first, another farm goes ahead', async () => {
+    server().script('DELETE', '/fulfillmentLocation/11', {
+      body: { isSuccess: true, statusCode: 200, message: 'Deleted' },
+      delayMs: 200,
+      times: 1,
+    });
+    let done = 0;
+    act(() => {
+      void controller.deleteLocation(11).then(() => done++);
+      void controller.deleteLocation(11).then(() => done++);
+      void controller.deleteLocation(12).then(() => done++);
+    });
+    await until(() => done === 3);
+    expect(requests('DELETE', '/fulfillmentLocation/11')).toHaveLength(1);
+    expect(requests('DELETE', '/fulfillmentLocation/12')).toHaveLength(1);
+    await until(() => ids().length === 0);
+  });
+
   it('deleting the last farm leaves none chosen, so no checkout can send it', async () => {
     await run(() => controller.deleteLocation(11));
     await run(() => controller.deleteLocation(12));

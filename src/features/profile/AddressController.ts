@@ -83,12 +83,17 @@ export class AddressController implements Controller {
   isClosed = false;
 
   private locationsLoad = 0;
+  private readonly deleting = new Set<number>();
   private stopFieldListeners: IReactionDisposer | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable<AddressController, 'repository' | 'timers' | 'stopFieldListeners'>(this, {
+    makeAutoObservable<
+      AddressController,
+      'repository' | 'timers' | 'stopFieldListeners' | 'deleting'
+    >(this, {
       repository: false,
+      deleting: false,
       timers: false,
       stopFieldListeners: false,
       farmNameFocusNode: false,
@@ -536,7 +541,11 @@ export class AddressController implements Controller {
     },
   );
 
-  readonly deleteLocation = singleFlight(async (id: number): Promise<void> => {
+  async deleteLocation(id: number): Promise<void> {
+    // One request per location: a second tap on the same one does nothing, while another
+    // location's delete still goes ahead.
+    if (this.deleting.has(id)) return;
+    this.deleting.add(id);
     try {
       const reply = await this.repository.deleteFulfillmentLocation(id);
       if (reply.isSuccess !== true) {
@@ -550,8 +559,10 @@ export class AddressController implements Controller {
       this.selectedLocationId = selectLocationId(kept, this.selectedLocationId);
     } catch {
       AppSnackBar.showError('Delete failed');
+    } finally {
+      this.deleting.delete(id);
     }
-  });
+  }
 
   // ---- Profile ----
 
