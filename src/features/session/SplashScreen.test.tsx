@@ -37,6 +37,17 @@ describe('the start-up decision', () => {
   beforeEach(() => {
     registry.put(new AuthController());
   });
+  // The address controller registered on the way starts its own loads; they must not answer
+  // into the next test, whose server no longer knows this one's token.
+  afterEach(async () => {
+    const addresses = registry.tryFind(AddressController);
+    if (!addresses) return;
+    await waitFor(() =>
+      expect(addresses.isLocationsLoading || addresses.isLoading || addresses.isKycLoading).toBe(
+        false,
+      ),
+    );
+  });
 
   it('without a token goes to the login page', async () => {
     expect(await decide()).toEqual([[RouteName.login]]);
@@ -136,7 +147,8 @@ describe('the start-up decision', () => {
       RouteName.kyc,
     ],
   ])('%s', async (_case, flags, route) => {
-    fakes.secureStore.entries.set('jt', 'any');
+    // A real session: the address controller registered on the way loads with this token.
+    await signedInToken('9876500001');
     devserver.server.script('GET', '/user/meta', { body: { isSuccess: true, data: flags } });
     expect((await decide())[0]![0]).toBe(route);
   });
@@ -195,7 +207,7 @@ describe('the splash', () => {
 
   it('"Try Again" runs the start-up again: an error screen while unreachable, the login page once back', async () => {
     devserver.server.script('GET', '/utils/app-meta', { status: 502, rawBody: '' });
-    render(<MyApp initialRouteName={RouteName.farmDetails} />);
+    render(<MyApp initialRouteName={RouteName.bankDetails} />);
     await act(async () =>
       NavigationService.offAll(InternalRoute.serverError, ServerErrorVariant.timeout()),
     );
