@@ -18,6 +18,7 @@ import { KycScreen } from '@/features/onboarding/KycScreen';
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
+import { AddressController } from '@/features/profile/AddressController';
 import { EarningsScreen } from '@/features/profile/EarningsScreen';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -25,15 +26,19 @@ import { AuthController } from '@/features/session/AuthController';
 import { SplashScreen } from '@/features/session/SplashScreen';
 import { startUserSession } from '@/features/session/UserSession';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { addressLoadsSettled, signedInAs, TRADER } from '@testing/signedIn';
 
 import { MyApp } from './MyApp';
 
 devServerPerFile();
 
 let auth: AuthController;
-beforeEach(() => {
+beforeEach(async () => {
+  // A real token: the address controller a session or a page registers loads with it.
+  await signedInAs(TRADER);
   auth = registry.put(new AuthController());
 });
+afterEach(addressLoadsSettled);
 
 /** Opens the route by name over a first page, as the app's own navigations do. */
 async function open(name: AnyRouteName, args?: Record<string, unknown>) {
@@ -142,6 +147,20 @@ describe('the route table', () => {
       { url: '' },
     ],
     [
+      '"/user-address" with a farm id',
+      RouteName.userAddress,
+      { farmId: 12 },
+      AddAddressScreen,
+      { farmId: 12 },
+    ],
+    [
+      '"/user-address" with a farm id as text, for the form to judge',
+      RouteName.userAddress,
+      { farmId: '12' },
+      AddAddressScreen,
+      { farmId: '12' },
+    ],
+    [
       '"/payment-webview" with an address',
       RouteName.paymentWebview,
       { url: 'https://pay.example/1' },
@@ -159,7 +178,8 @@ describe('the route table', () => {
     ['a user type of "FARM"', { user_type: 'FARM' }, 'farmer'],
   ])('"/add-farm" with %s opens the right variant', async (_case, meta, userType) => {
     auth.userMeta = meta;
+    const addresses = registry.put(new AddressController(), { permanent: true });
     await open(RouteName.addFarm);
-    expect(built(AddFarmScreen)).toEqual({ userType });
+    expect(built(AddFarmScreen)).toEqual({ controller: addresses, userType });
   });
 });

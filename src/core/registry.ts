@@ -22,8 +22,11 @@ export interface PutOptions {
   routeKey?: string;
 }
 
+type Listener = () => void;
+
 export class Registry {
   private entries = new Map<ControllerType<unknown>, Entry>();
+  private listeners = new Set<Listener>();
   private currentRouteKey: () => string | undefined = () => undefined;
 
   /** Set by the navigation service so plain registrations can be bound to the current route. */
@@ -46,6 +49,7 @@ export class Registry {
       routeKey: permanent ? undefined : (options.routeKey ?? this.currentRouteKey()),
     });
     instance.onInit?.();
+    this.emit();
     return instance;
   }
 
@@ -72,6 +76,7 @@ export class Registry {
     if (!entry || (entry.permanent && !options.force)) return false;
     this.entries.delete(type);
     entry.instance.onClose?.();
+    this.emit();
     return true;
   }
 
@@ -84,9 +89,19 @@ export class Registry {
     }
   }
 
+  /** Tells `listener` of every registration and removal, so a page can follow the one it shows. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Closes everything; for tests. */
   reset(): void {
     for (const type of [...this.entries.keys()]) this.delete(type, { force: true });
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
   }
 }
 

@@ -2,18 +2,18 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MyApp } from '@/app/MyApp';
-import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
-import { SecureStorage } from '@/core/SecureStorage';
 import { AuthController } from '@/features/session/AuthController';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { addressLoadsSettled, signedInAs } from '@testing/signedIn';
 
 const devserver = devServerPerFile();
+// The seeded trader whose KYC is under review.
+const MEENA = '9876500004';
 const WAITING = 'Your KYC is submitted. Please wait for admin approval.';
 
 let auth: AuthController;
@@ -37,10 +37,15 @@ const userMetaReply = (data?: unknown): ScriptedReply => ({
 
 describe("the pending page's refresh", () => {
   let offAll: jest.SpyInstance;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // A real token: the approved path starts a session, whose address controller loads with it.
+    await signedInAs(MEENA);
     offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
   });
-  afterEach(() => offAll.mockRestore());
+  afterEach(async () => {
+    await addressLoadsSettled();
+    offAll.mockRestore();
+  });
 
   const submitted = { is_kyc_submitted: true };
 
@@ -128,16 +133,6 @@ describe("the pending page's refresh", () => {
 });
 
 describe('the pending page', () => {
-  const MEENA = '9876500004';
-
-  async function signedIn(phone: string): Promise<void> {
-    const reply = await ApiClient.post(AppUrl.signIn, {
-      phone_number: phone,
-      password: 'Sowbay@123',
-    });
-    await SecureStorage.saveAuthToken((reply.data as { access_token: string }).access_token);
-  }
-
   function refreshControl() {
     const { props } = screen.getByTestId('kyc-pending-scroll') as {
       props: { refreshControl: ReactElement<{ refreshing: boolean; onRefresh: () => void }> };
@@ -161,7 +156,7 @@ describe('the pending page', () => {
   });
 
   it('a pull asks again, stays while the review runs and moves on once it rejects', async () => {
-    await signedIn(MEENA);
+    await signedInAs(MEENA);
     await show();
     const metaReads = () => devserver.server.requests().filter((r) => r.path === '/user/meta');
 

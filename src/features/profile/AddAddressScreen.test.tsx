@@ -10,9 +10,9 @@ import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
+import { FARMER, signedInAs } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
-import { FARMER, signedInAs } from './profileTestKit';
 
 jest.mock('@/platform/location');
 

@@ -8,9 +8,9 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
+import { FARMER, signedInAs, TRADER } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
-import { FARMER, signedInAs, TRADER } from './profileTestKit';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;

@@ -9,9 +9,9 @@ import { Form } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 
 import type { AddressController } from './AddressController';
-import type { AddFarmUserType } from './userType';
 import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
+import type { AddFarmUserType } from './userType';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,10 +58,11 @@ export interface AddFarmScreenProps {
 }
 
 /** The first step of a new farm or shop: its name. The address form for it takes this page's place. */
-export const AddFarmScreen = observer(function AddFarmScreen({
-  controller,
-  userType,
-}: AddFarmScreenProps) {
+export function AddFarmScreen(props: AddFarmScreenProps) {
+  return <AddFarmPage {...props} />;
+}
+
+const AddFarmPage = observer(function AddFarmPage({ controller, userType }: AddFarmScreenProps) {
   const wording = WORDING[userType];
   // Blanks pass: only an empty field is refused here.
   const validateName = (value: string) => (value === '' ? wording.required : undefined);

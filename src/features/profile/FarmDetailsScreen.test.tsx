@@ -10,10 +10,10 @@ import { AuthController } from '@/features/session/AuthController';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
+import { FARMER, signedInAs, TRADER } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
 import { profileColors } from './profileColors';
-import { FARMER, signedInAs, TRADER } from './profileTestKit';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;

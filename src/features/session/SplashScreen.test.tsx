@@ -12,6 +12,7 @@ import { AddressController } from '@/features/profile/AddressController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
+import { addressLoadsSettled } from '@testing/signedIn';
 
 import { AuthController, type Exit } from './AuthController';
 
@@ -37,17 +38,8 @@ describe('the start-up decision', () => {
   beforeEach(() => {
     registry.put(new AuthController());
   });
-  // The address controller registered on the way starts its own loads; they must not answer
-  // into the next test, whose server no longer knows this one's token.
-  afterEach(async () => {
-    const addresses = registry.tryFind(AddressController);
-    if (!addresses) return;
-    await waitFor(() =>
-      expect(addresses.isLocationsLoading || addresses.isLoading || addresses.isKycLoading).toBe(
-        false,
-      ),
-    );
-  });
+  // The address controller registered on the way starts its own loads.
+  afterEach(addressLoadsSettled);
 
   it('without a token goes to the login page', async () => {
     expect(await decide()).toEqual([[RouteName.login]]);
