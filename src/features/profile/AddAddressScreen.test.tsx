@@ -229,11 +229,14 @@ describe('the address form', () => {
   it('saves the user’s own address without a farm id, and reads it back from the KYC record', async () => {
     await openForm();
     typeEverything();
+    fireEvent.press(field('address-state'));
+    fireEvent.press(await screen.findByText('Maharashtra'));
     await getLocation();
     fireEvent.press(field('address-save'));
     await until(() => routes().length === 1);
     const [sent] = posts('/user/profile/address');
     expect(Object.keys(sent!.body as object)).toEqual(ADDRESS_KEYS);
+    expect(sent!.body).toMatchObject({ state: 'Maharashtra', state_iso: 'MH' });
     expect(controller.kycData.user_address).toEqual(sent!.body);
     expect(posts('/fulfillmentLocation/address/12')).toHaveLength(0);
   });
