@@ -132,7 +132,7 @@ function seededListings(): DevListing[] {
       is_organic: false,
       is_sell_to_market: true,
       is_seller_dropoff: false,
-      fulfillment_location: { id: 1, name: 'Patil Farm' },
+      fulfillment_location: { id: 11, name: 'Patil Orchard' },
       product_id: 101,
       packages: [
         {

@@ -211,7 +211,13 @@ function createFrom(ctx: RouteContext, user: DevUser): RouteReply {
     is_organic: f[`${item}[is_organic]`] === 'true',
     is_sell_to_market: f.is_sell_to_market === 'true',
     is_seller_dropoff: f.is_seller_dropoff === 'true',
-    fulfillment_location: { id: farmId, name: `Farm ${farmId}` },
+    fulfillment_location: {
+      id: farmId,
+      // The farm's own name when it is one of the seller's; the app sends whatever it holds.
+      name:
+        ctx.state.profile.locations.find((l) => l.id === farmId && l.userId === user.id)?.name ??
+        `Farm ${farmId}`,
+    },
     product_id: product.id,
     packages,
     shipment_packages: [],

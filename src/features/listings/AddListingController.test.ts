@@ -7,7 +7,7 @@ import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 
 import type { AddListingController } from './AddListingController';
-import { banner, enterPackage, farmerController, PATIL_FARM } from './listingTestKit';
+import { banner, enterPackage, farmerController } from './listingTestKit';
 
 const devserver = devServerPerFile();
 const consoleLines = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -35,7 +35,11 @@ describe('start', () => {
     const addresses = registry.find(AddressController);
     expect(c.locations).toBe(addresses.fulfillmentLocations);
     addresses.fulfillmentLocations.push({ id: 2, name: 'River Plot', type: 'farm' });
-    expect(c.locations.map((l) => l.name)).toEqual([PATIL_FARM.name, 'River Plot']);
+    expect(c.locations.map((l) => l.name)).toEqual([
+      'Patil Orchard',
+      'Riverside Farm',
+      'River Plot',
+    ]);
   });
 
   it('with no address controller the farms load says "Failed to load locations"', async () => {

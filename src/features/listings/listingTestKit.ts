@@ -15,12 +15,11 @@ import { AddListingController } from './AddListingController';
 import { packLabel } from './listingRecords';
 
 export const RAMESH = '9876500001';
-export const PATIL_FARM = { id: 1, name: 'Patil Farm', type: 'farm', status: 'approved' };
 
 export const banner = () => overlayStore.banner?.text;
 export const bannerColour = () => overlayStore.banner?.backgroundColor;
 
-/** Ramesh signed in on the phone, his farm loaded, and the listing controller started. */
+/** Ramesh signed in on the phone, his seeded farms loaded, and the listing controller started. */
 export async function farmerController(): Promise<AddListingController> {
   const reply = await ApiClient.post(AppUrl.signIn, {
     phone_number: RAMESH,
@@ -29,9 +28,10 @@ export async function farmerController(): Promise<AddListingController> {
   fakes.secureStore.entries.set('jt', text(record(reply.data).access_token) ?? '');
   registry.put(new AuthController());
   const addresses = registry.put(new AddressController(), { permanent: true });
-  addresses.fulfillmentLocations.replace([PATIL_FARM]);
   const controller = registry.put(new AddListingController());
   await waitFor(() => {
+    expect(controller.locations.map((l) => l.name)).toEqual(['Patil Orchard', 'Riverside Farm']);
+    expect(addresses.isLoading || addresses.isKycLoading).toBe(false);
     expect(controller.products).toHaveLength(3);
     expect(controller.listings).toHaveLength(1);
     expect(controller.dashboardData).toHaveProperty('summary');
