@@ -4,24 +4,11 @@ import { Pressable, StatusBar as NativeStatusBar, StyleSheet, View } from 'react
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { registry } from '@/core/registry';
-import { AuthController } from '@/features/session/AuthController';
-import { askConfirmation } from '@/ui/overlays/askConfirmation';
+import { confirmLogout } from '@/features/session/confirmLogout';
 import { colors } from '@/ui/theme';
 
 const RED = colors.danger;
 const INK = colors.ink;
-
-async function confirmLogout(): Promise<void> {
-  const logout = await askConfirmation({
-    title: 'Confirm Logout',
-    message: 'Are you sure you want to logout?',
-    cancelLabel: 'Cancel',
-    confirmLabel: 'Logout',
-    confirmColor: RED,
-  });
-  if (logout) await registry.find(AuthController).logout();
-}
 
 /**
  * The title bar of the KYC pending and rejected pages. Each of them is the whole stack, so there

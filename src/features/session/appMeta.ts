@@ -1,20 +1,14 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 
+import { parseIsoDateTime } from '@/core/isoDateTime';
 import { text } from '@/core/json';
-
-// A date, optionally followed by a time with an optional fraction and zone. A time of day alone
-// is not a date-time and gives "".
-const DATE_TIME =
-  /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** A trading time as "hh:mm a" in the phone's own time zone; "" when missing or unreadable. */
 export function formatTime(value: unknown): string {
   const raw = text(value);
   if (!raw) return '';
-  const trimmed = raw.trim();
-  if (!DATE_TIME.test(trimmed)) return '';
-  const date = parseISO(trimmed);
-  return isValid(date) ? format(date, 'hh:mm a') : '';
+  const date = parseIsoDateTime(raw);
+  return date ? format(date, 'hh:mm a') : '';
 }
 
 function versionParts(version: string): number[] {
