@@ -37,6 +37,7 @@ import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
 import { AddressController } from '@/features/profile/AddressController';
+import { CurrentLocationAddressScreen } from '@/features/profile/CurrentLocationAddressScreen';
 import { EarningsScreen } from '@/features/profile/EarningsScreen';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -184,5 +185,6 @@ export const AppRoutes: { pages: RoutePage[] } = {
       ),
     },
     { name: InternalRoute.terms, component: () => <TermsAndConditionsPage /> },
+    { name: InternalRoute.currentLocation, component: () => <CurrentLocationAddressScreen /> },
   ] as RoutePage[]),
 };

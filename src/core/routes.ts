@@ -35,6 +35,7 @@ export const InternalRoute = {
   main: 'main',
   register: 'register',
   terms: 'terms',
+  currentLocation: 'current-location',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -92,6 +93,7 @@ export type RootParamList = {
   main: MainParams;
   register: RegisterParams;
   terms: undefined;
+  'current-location': undefined;
 };
 
 export type AnyRouteName = keyof RootParamList;

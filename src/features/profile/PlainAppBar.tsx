@@ -10,7 +10,15 @@ import { NavigationService } from '@/core/NavigationService';
 import { profileColors } from './profileColors';
 
 /** The dark-green bar of the add pages: a back arrow and the title in white. */
-export function PlainAppBar({ title }: { title: string }) {
+export function PlainAppBar({
+  title,
+  centerTitle = false,
+  bold = false,
+}: {
+  title: string;
+  centerTitle?: boolean;
+  bold?: boolean;
+}) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -26,9 +34,15 @@ export function PlainAppBar({ title }: { title: string }) {
         >
           <MaterialIcons name="arrow-back" size={24} color="white" />
         </Pressable>
-        <Text testID="app-bar-title" numberOfLines={1} style={styles.title}>
+        <Text
+          testID="app-bar-title"
+          numberOfLines={1}
+          style={[styles.title, centerTitle && styles.centred, bold && styles.bold]}
+        >
           {title}
         </Text>
+        {/* As wide as the arrow, so a centred title sits in the middle of the bar. */}
+        {centerTitle ? <View style={styles.arrowWidth} /> : null}
       </View>
     </View>
   );
@@ -39,4 +53,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   back: { padding: 4 },
   title: { flex: 1, color: 'white', fontSize: 20, fontWeight: '600' },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  arrowWidth: { width: 32 },
 });
