@@ -11,14 +11,14 @@ const tabs = {
     ['Listing', 'stand-in-FarmProductListingScreen'],
     ['Farms', 'farm-details-page'],
     ['Live Rate', 'stand-in-TraderProductView'],
-    ['Profile', 'stand-in-ProfileScreen'],
+    ['Profile', 'profile-page'],
   ],
   trader: [
     ['Home', 'stand-in-TraderProductView'],
     ['Market', 'stand-in-DemandProductScreen'],
     ['Shops', 'farm-details-page'],
     ['Order', 'stand-in-BuyerOrderScreen'],
-    ['Profile', 'stand-in-ProfileScreen'],
+    ['Profile', 'profile-page'],
   ],
 } as const;
 

@@ -50,7 +50,7 @@ describe('registry', () => {
     const permanent = registry.put(new Forever(), { permanent: true });
 
     await act(async () => NavigationService.toNamed(RouteName.earnings));
-    await screen.findByTestId('stand-in-EarningsScreen');
+    await screen.findByTestId('earnings-waiting');
     const onSecondPage = registry.put(new OtherPageProbe());
 
     await act(async () => NavigationService.back());
@@ -58,7 +58,7 @@ describe('registry', () => {
     expect(onFirstPage.closed).toBe(false);
 
     await act(async () => NavigationService.offAll(RouteName.profile));
-    await screen.findByTestId('stand-in-ProfileScreen');
+    await screen.findByTestId('profile-waiting');
     expect(onFirstPage.closed).toBe(true);
     expect(registry.isRegistered(PageProbe)).toBe(false);
     expect(permanent.closed).toBe(false);

@@ -83,8 +83,8 @@ describe.each([
 
   it('leaves Back to the page opened over it', async () => {
     await showOnTab(3);
-    act(() => NavigationService.toNamed(RouteName.earnings));
-    expectPage('EarningsScreen');
+    act(() => NavigationService.toNamed(RouteName.bankView));
+    expectPage('BankViewScreen');
 
     pressBack();
     await advance(500);

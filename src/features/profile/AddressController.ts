@@ -3,9 +3,10 @@ import { type IReactionDisposer, makeAutoObservable, observable, reaction } from
 import { isRecord, list, nonBlank, text, type JsonRecord } from '@/core/json';
 import { LocationService } from '@/core/LocationService';
 import { NavigationService } from '@/core/NavigationService';
-import type { Controller } from '@/core/registry';
+import { type Controller, registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
+import { AuthController } from '@/features/session/AuthController';
 import { FocusNode } from '@/ui/controls/FocusNode';
 import { FormKey } from '@/ui/controls/Form';
 import { TextController } from '@/ui/controls/TextController';
@@ -577,8 +578,12 @@ export class AddressController implements Controller {
         });
         if (reply.isSuccess === true) {
           this.userProfile = { ...this.userProfile, name, email, phone_number: phoneNumber };
+          // The profile page shows the session's user meta and fills the next edit from it: read
+          // before the dialog closes, it can never offer the old values to send over the new.
+          await registry.tryFind(AuthController)?.fetchUserMeta();
+          // Closed through its own handle: a back step would take a banner still up instead and
+          // leave the dialog open, or, with none up, leave the page under it.
           onSuccess();
-          NavigationService.back();
           this.later(() =>
             AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Profile updated successfully'),
           );

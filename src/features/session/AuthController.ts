@@ -401,6 +401,11 @@ export class AuthController implements Controller {
     this.userMeta = undefined;
     this.passwordController.clear();
     this.loginSubmitted = false;
+    // The change-password dialog keeps its input for the session only, never for the next user.
+    this.currentPasswordController.clear();
+    this.changeNewPasswordController.clear();
+    this.changeConfirmPasswordController.clear();
+    this.changePasswordVisible = { current: false, newPassword: false, confirm: false };
   }
 
   readonly sendForgetOtp = singleFlight(async (): Promise<void> => {
