@@ -19,6 +19,7 @@ import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
 import { AddressController } from '@/features/profile/AddressController';
+import { CurrentLocationAddressScreen } from '@/features/profile/CurrentLocationAddressScreen';
 import { EarningsScreen } from '@/features/profile/EarningsScreen';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -69,6 +70,7 @@ describe('the route table', () => {
     [RouteName.userAddress, AddAddressScreen],
     [RouteName.traderCart, TraderDashboardScreen],
     [RouteName.cartPreview, CartPreviewScreen],
+    [InternalRoute.currentLocation, CurrentLocationAddressScreen],
   ])('"%s" builds its page', async (route, page) => {
     startUserSession(auth, { user_type: 'trader', is_kyc_approved: true });
     await open(route);
