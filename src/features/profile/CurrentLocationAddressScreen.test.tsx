@@ -9,9 +9,9 @@ import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
+import { FARMER, signedInAs } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
-import { FARMER, signedInAs } from './profileTestKit';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;
@@ -43,7 +43,10 @@ const kycWith = (userAddress: JsonValue | undefined) =>
 async function openPage() {
   render(<MyApp initialRouteName={RouteName.profile} />);
   await screen.findByTestId('profile-page');
-  await until(() => !controller().isKycLoading);
+  // The session's start loads end here, so none answers into the next test.
+  await until(
+    () => !controller().isLocationsLoading && !controller().isLoading && !controller().isKycLoading,
+  );
   const before = kycReads().length;
   fireEvent.press(screen.getByTestId('profile-nav-Add Current Address'));
   await screen.findByTestId('current-location-page');

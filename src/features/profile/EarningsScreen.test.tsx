@@ -11,9 +11,9 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { JsonObject } from '@devserver/profileSeed';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
+import { FARMER, signedInAs } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
-import { FARMER, signedInAs } from './profileTestKit';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;
@@ -42,6 +42,10 @@ const serverEarnings = (earnings: JsonObject) => server().state.profile.earnings
 async function openEarnings() {
   render(<MyApp initialRouteName={RouteName.profile} />);
   await screen.findByTestId('profile-page');
+  // The session's start loads end here, so none answers into the next test.
+  await until(
+    () => !controller().isLocationsLoading && !controller().isLoading && !controller().isKycLoading,
+  );
   const before = earningsReads().length;
   fireEvent.press(screen.getByTestId('profile-nav-Earnings'));
   await screen.findByTestId('earnings-page');

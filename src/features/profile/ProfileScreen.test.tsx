@@ -14,9 +14,9 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
+import { FARMER, signedInAs } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
-import { FARMER, signedInAs } from './profileTestKit';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;
@@ -55,7 +55,10 @@ async function openProfile(meta?: JsonRecord, appMeta: JsonRecord = {}) {
   render(<MyApp initialRouteName={RouteName.bankDetails} />);
   await act(async () => NavigationService.toNamed(RouteName.profile));
   await screen.findByTestId('profile-page');
-  await until(() => !addresses().isLoading && !addresses().isKycLoading);
+  // Its start loads end here, so none answers into the next test.
+  await until(
+    () => !addresses().isLocationsLoading && !addresses().isLoading && !addresses().isKycLoading,
+  );
 }
 
 // The page's button says "Logout" too; the question's answer is drawn above it.
