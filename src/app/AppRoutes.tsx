@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { integer, text } from '@/core/json';
 import { maintenanceMessage } from '@/core/maintenance';
@@ -15,6 +15,7 @@ import {
   type ServerErrorParams,
 } from '@/core/routes';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
+import { AddListingController } from '@/features/listings/AddListingController';
 import { AddListingScreen } from '@/features/listings/AddListingScreen';
 import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
@@ -67,6 +68,18 @@ export function addFarmUserType(): 'farmer' | 'shop' {
   return _normalizeUserType(userType);
 }
 
+/**
+ * "/add-listing" with the farmer side's registered controller. The pages that push it register
+ * one first; should none be registered, one belonging to this page is started rather than the
+ * page failing to draw.
+ */
+function AddListingRoute() {
+  const [controller] = useState(
+    () => registry.tryFind(AddListingController) ?? registry.put(new AddListingController()),
+  );
+  return <AddListingScreen controller={controller} initialStep={1} />;
+}
+
 // React Navigation takes an unnamed component for one made anew on each render; these are made
 // once, so each gets the route's name.
 function named(pages: RoutePage[]): RoutePage[] {
@@ -95,7 +108,7 @@ export const AppRoutes: { pages: RoutePage[] } = {
       component: () => <ResetPasswordScreen controller={registry.find(AuthController)} />,
     },
     { name: RouteName.farmDetails, component: () => <FarmDetailsScreen /> },
-    { name: RouteName.addListing, component: () => <AddListingScreen /> },
+    { name: RouteName.addListing, component: () => <AddListingRoute /> },
     {
       name: RouteName.traderProducts,
       component: () => (

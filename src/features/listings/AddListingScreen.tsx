@@ -1,6 +1,233 @@
-import { StandInPage } from '@/ui/StandInPage';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-// Stand-in until this page's own step is built.
-export function AddListingScreen() {
-  return <StandInPage name="AddListingScreen" />;
+import { singleFlight } from '@/core/singleFlight';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import { Form } from '@/ui/controls/Form';
+import { Notice } from '@/ui/overlays/Notice';
+
+import type { AddListingController } from './AddListingController';
+import { addListingPalette as palette } from './addListingPalette';
+import { openConfirmSheet } from './ConfirmSheet';
+import { canLeaveStepOne, FarmProductStep, resetStepOne } from './FarmProductStep';
+import { PackageStep } from './PackageStep';
+
+const RESET_GREY = '#616161';
+
+export interface AddListingScreenProps {
+  controller: AddListingController;
+  /** Every opening starts on step 1; tests may start elsewhere. */
+  initialStep?: 1 | 2;
 }
+
+type Props = { controller: AddListingController };
+
+const Body = observer(function Body({
+  controller,
+  step,
+}: Props & {
+  step: 1 | 2;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  if (controller.isLoading && controller.locations.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="add-listing-loading" size="large" color={palette.green} />
+      </View>
+    );
+  }
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.fetchProducts();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <ScrollView
+      testID="add-listing-scroll"
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.scroll}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[palette.green]}
+          tintColor={palette.green}
+        />
+      }
+    >
+      <Form formKey={controller.formKey}>
+        <View style={styles.card}>
+          {step === 1 ? (
+            <FarmProductStep controller={controller} />
+          ) : (
+            <PackageStep controller={controller} />
+          )}
+        </View>
+      </Form>
+    </ScrollView>
+  );
+});
+
+function BottomBar({ children }: { children: ReactNode }) {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return <View style={[styles.bar, { paddingBottom: 14 + bottom }]}>{children}</View>;
+}
+
+const StepOneBar = observer(function StepOneBar({
+  controller,
+  onNext,
+}: Props & {
+  onNext: () => void;
+}) {
+  const canGo = canLeaveStepOne(controller);
+  return (
+    <BottomBar>
+      <View style={styles.barButton}>
+        <ButtonWgt
+          testID="reset-button"
+          title="Reset"
+          color={RESET_GREY}
+          onPress={() => resetStepOne(controller)}
+        />
+      </View>
+      <View style={styles.barButton}>
+        <ButtonWgt
+          testID="next-button"
+          title="Next"
+          color={palette.green}
+          disabled={!canGo}
+          onPress={onNext}
+        />
+      </View>
+    </BottomBar>
+  );
+});
+
+const StepTwoBar = observer(function StepTwoBar({
+  controller,
+  onPreview,
+}: Props & {
+  onPreview: () => void;
+}) {
+  const busy = controller.isLoading;
+  return (
+    <BottomBar>
+      <View style={styles.barButton}>
+        <ButtonWgt
+          testID="reset-button"
+          title="Reset"
+          color={RESET_GREY}
+          disabled={busy}
+          onPress={() => controller.resetForm()}
+        />
+      </View>
+      <View style={styles.barButton}>
+        <ButtonWgt
+          testID="preview-button"
+          title="Preview"
+          color={palette.green}
+          disabled={busy}
+          loading={busy}
+          onPress={onPreview}
+        />
+      </View>
+    </BottomBar>
+  );
+});
+
+/**
+ * "Preview": with nothing staged only the titled warning; otherwise the charges, and the sheet
+ * once they have come. A preview answering after the page has gone opens nothing.
+ */
+async function previewThenConfirm(
+  controller: AddListingController,
+  isShown: () => boolean,
+): Promise<void> {
+  if (controller.stagedPackages.length === 0) {
+    Notice.show({
+      title: 'Warning',
+      message: 'Please add at least one package',
+      backgroundColor: palette.warningNotice,
+      textColor: 'white',
+      icon: 'warning-amber',
+      dismissible: true,
+    });
+    return;
+  }
+  const succeeded = await controller.getPreviewCharges();
+  if (succeeded && isShown()) void openConfirmSheet(controller);
+}
+
+/**
+ * The farmer's page for one new listing: farm, product and organic mark on step 1, the packages
+ * on step 2, then the charge preview and its confirmation sheet. Everything entered lives in the
+ * controller; the page keeps only its step.
+ */
+export function AddListingScreen({ controller, initialStep = 1 }: AddListingScreenProps) {
+  const [step, setStep] = useState<1 | 2>(initialStep);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Two taps must not open two sheets.
+  const [preview] = useState(() =>
+    singleFlight((isShown: () => boolean) => previewThenConfirm(controller, isShown)),
+  );
+
+  return (
+    <View style={styles.page} testID="add-listing-screen">
+      <CommonAppBar
+        title={step === 1 ? 'Product Listing' : 'Add Package'}
+        icon={step === 1 ? 'storefront' : 'inventory-2'}
+      />
+      <View style={styles.body}>
+        <Body controller={controller} step={step} />
+      </View>
+      {step === 1 ? (
+        <StepOneBar controller={controller} onNext={() => setStep(2)} />
+      ) : (
+        <StepTwoBar controller={controller} onPreview={() => void preview(() => mounted.current)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, padding: 12 },
+  card: {
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: 'white',
+    gap: 14,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  bar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 14,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.cardBorder,
+  },
+  barButton: { flex: 1 },
+});

@@ -108,24 +108,54 @@ function BannerView({ banner }: { banner: Banner }) {
 function NoticeView({ notice }: { notice: NoticeEntry }) {
   const { top, bottom } = useInsets();
   const textColor = notice.textColor ?? '#212121';
+  const body = (
+    <>
+      {notice.icon ? (
+        <MaterialIcons
+          testID={`notice-icon-${notice.icon}`}
+          name={notice.icon}
+          size={22}
+          color={textColor}
+        />
+      ) : null}
+      <View style={styles.noticeTexts}>
+        {notice.title ? (
+          <Text testID="notice-title" style={[styles.noticeTitle, { color: textColor }]}>
+            {notice.title}
+          </Text>
+        ) : null}
+        <Text style={[styles.noticeMessage, { color: textColor }]}>{notice.message}</Text>
+      </View>
+    </>
+  );
+  const frame = [
+    styles.notice,
+    notice.position === 'top' ? { top: top + 8 } : { bottom: bottom + 16 },
+    { backgroundColor: notice.backgroundColor ?? colors.border },
+  ];
+  if (notice.dismissible) {
+    return (
+      <Pressable
+        testID="notice"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityHint="Closes the notice"
+        onPress={() => overlayStore.closeNotice(notice.id)}
+        style={frame}
+      >
+        {body}
+      </Pressable>
+    );
+  }
   return (
     <View
       testID="notice"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       pointerEvents="none"
-      style={[
-        styles.notice,
-        notice.position === 'top' ? { top: top + 8 } : { bottom: bottom + 16 },
-        { backgroundColor: notice.backgroundColor ?? colors.border },
-      ]}
+      style={frame}
     >
-      {notice.title ? (
-        <Text testID="notice-title" style={[styles.noticeTitle, { color: textColor }]}>
-          {notice.title}
-        </Text>
-      ) : null}
-      <Text style={[styles.noticeMessage, { color: textColor }]}>{notice.message}</Text>
+      {body}
     </View>
   );
 }
@@ -307,11 +337,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 12,
     elevation: 4,
   },
+  noticeTexts: { flex: 1 },
   noticeTitle: { fontWeight: 'bold', fontSize: 15, marginBottom: 2 },
   noticeMessage: { fontSize: 14 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },

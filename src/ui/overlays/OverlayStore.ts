@@ -19,6 +19,9 @@ export interface NoticeRequest {
   durationMs?: number;
   backgroundColor?: string;
   textColor?: string;
+  icon?: BannerIcon;
+  /** A tap on it closes it before its time. */
+  dismissible?: boolean;
 }
 
 export interface NoticeEntry {
@@ -29,6 +32,8 @@ export interface NoticeEntry {
   durationMs: number;
   backgroundColor?: string;
   textColor?: string;
+  icon?: BannerIcon;
+  dismissible?: boolean;
 }
 
 export interface Layer {
@@ -163,8 +168,12 @@ export class OverlayStore {
     if (this.notices.length === 1) this.startNoticeTimer();
   }
 
-  /** Closes the notice standing now; the next one in the queue then gets its full time. */
-  closeNotice(): void {
+  /**
+   * Closes the notice standing now; the next one in the queue then gets its full time. With an
+   * id, only that notice: a late tap must not take its successor away.
+   */
+  closeNotice(id?: number): void {
+    if (id !== undefined && this.notice?.id !== id) return;
     clearTimeout(this.noticeTimer);
     this.noticeTimer = undefined;
     if (this.notices.length === 0) return;
