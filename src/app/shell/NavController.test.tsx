@@ -198,7 +198,10 @@ describe('the tab refresh', () => {
     registry.delete(AddListingController);
     await showApp(InternalRoute.main);
 
-    tapTab(1);
+    // Back to the dashboard tab: the listing tab's page would register the controller itself.
+    tapTab(2);
+    await advance(100);
+    tapTab(0);
     await advance(100);
     expect(startedLoads(loads)).toEqual(['fetchAppMeta']);
     expect(overlayStore.banner).toBeNull();
