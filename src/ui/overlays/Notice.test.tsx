@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Notice } from './Notice';
 import { OverlayHost } from './OverlayHost';
@@ -54,6 +54,25 @@ describe('Notice', () => {
     expect(screen.queryByTestId('notice-title')).toBeNull();
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('Could not open the store')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('a dismissible one goes at a tap, and the next in the queue gets its full time', () => {
+    act(() => {
+      Notice.show({ title: 'Warning', message: 'First', icon: 'warning-amber', dismissible: true });
+      Notice.show({ title: 'Error', message: 'Second' });
+    });
+    expect(screen.getByTestId('notice-icon-warning-amber')).toBeOnTheScreen();
+    const first = screen.getByTestId('notice');
+    const firstId = overlayStore.notice!.id;
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(first);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    // A late second tap meant for the first one leaves its successor alone.
+    act(() => overlayStore.closeNotice(firstId));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('notice')).toBeNull();
   });
