@@ -1,4 +1,5 @@
 import { seedListingState, type ListingState } from './listingsSeed';
+import { seedMarket, type MarketState } from './marketSeed';
 import { seedProfileState, type ProfileState } from './profileSeed';
 
 export const DEMO_PASSWORD = 'Sowbay@123';
@@ -52,6 +53,7 @@ export interface DevState {
   listings: ListingState;
   /** Farms, shops, states, KYC records and earnings. */
   profile: ProfileState;
+  market: MarketState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -150,5 +152,6 @@ export function seedState(): DevState {
     otpRequests: new Map(),
     listings: seedListingState(),
     profile: seedProfileState(),
+    market: seedMarket(),
   };
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipart';
 import { listingRoutes } from './routes/listings';
+import { marketRoutes } from './routes/market';
 import { profileRoutes } from './routes/profile';
 import type { Route, RouteTable } from './routes/route';
 import { MAINTENANCE_ACTION_CODE, sessionRoutes } from './routes/session';
@@ -15,7 +16,13 @@ export const DEFAULT_API_KEY = 'SOWBAYDEMOKEY016';
 export const API_PREFIX = '/api/v1';
 const CONTROL_PREFIX = '/__control';
 
-const routeTables: RouteTable[] = [sessionRoutes, signupRoutes, listingRoutes, profileRoutes];
+const routeTables: RouteTable[] = [
+  sessionRoutes,
+  signupRoutes,
+  listingRoutes,
+  profileRoutes,
+  marketRoutes,
+];
 
 export interface ScriptedReply {
   status?: number;

@@ -1,15 +1,449 @@
-import { StandInController } from '@/core/StandInController';
+import { isAxiosError } from 'axios';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-// Holds the whole buyer side (market, carts, previews, order lists) once those pages arrive;
-// for now it answers the shell's loads without a request.
-export class BuyerProductController extends StandInController {
-  async fetchProducts(_options: { isRefresh?: boolean } = {}): Promise<void> {}
+import { isRecord, isTrue, list, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
+import { debugLog } from '@/core/log';
+import type { Controller } from '@/core/registry';
+import { singleFlight } from '@/core/singleFlight';
+import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
-  async fetchDemandProducts(): Promise<void> {}
+import { ScrollController } from './ScrollController';
+import { PAGE_SIZE, TraderRepository } from './TraderRepository';
 
-  async fetchActiveCart(): Promise<void> {}
+const LOAD_MORE_DISTANCE = 200;
+const PREVIEW_DELAY_MS = 10;
 
-  async fetchBuyerOrders(): Promise<void> {}
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-  async fetchDemandOrders(): Promise<void> {}
+// A grid shows this text, so it must never carry an exception's wording (an address, say).
+function productsFailureText(error: unknown): string {
+  if (isAxiosError(error) && isRecord(error.response?.data)) {
+    const message = nonBlank(error.response.data.message);
+    if (message) return message;
+  }
+  return 'Unable to load products. Pull down to try again.';
+}
+
+// Start-up and tab loads report their own failures; none may surface as unhandled.
+function start(load: Promise<unknown>): void {
+  load.catch(() => {});
+}
+
+/** The buyer side's one long-lived state: market, packages, carts, previews and order lists. */
+export class BuyerProductController implements Controller {
+  readonly repository = new TraderRepository();
+  isClosed = false;
+
+  // Market products
+  products: JsonValue[] = [];
+  isProductsLoading = false;
+  isLoadingMoreProducts = false;
+  hasMoreProducts = true;
+  productsError = '';
+  productsOffset = 0;
+  readonly productsScrollController = new ScrollController();
+
+  // Packages of a product
+  packagesByProductId = new Map<number, JsonValue[]>();
+  packagesProduct: JsonRecord | undefined = undefined;
+  isPackagesLoading = false;
+  isLoadingMorePackages = false;
+  hasMorePackages = true;
+  packagesOffset = 0;
+  packagesProductId: number | undefined = undefined;
+  readonly packagesScrollController = new ScrollController();
+
+  // Regular cart and checkout
+  activeCart: JsonRecord = {};
+  isCartBusy = false;
+  isCheckoutBusy = false;
+  cartPreview: JsonRecord = {};
+
+  // Market order path
+  demandProducts: JsonValue[] = [];
+  isDemandProductsLoading = false;
+  selectedDemandProductId: number | undefined = undefined;
+  selectedDemandPackageId: number | undefined = undefined;
+  selectedDemandPackage: JsonRecord | undefined = undefined;
+  demandPackages: JsonValue[] = [];
+  isDemandDetailsLoading = false;
+  stagedDemandPackages: JsonRecord[] = [];
+  demandOrderQty = 1;
+  demandCart: JsonRecord = {};
+  demandCartItems: JsonValue[] = [];
+  isDemandCartLoading = false;
+  demandPreview: JsonRecord = {};
+  isDemandPreviewReady = false;
+  isDemandCheckoutBusy = false;
+
+  // Order queries
+  buyerOrders: JsonValue[] = [];
+  demandOrders: JsonValue[] = [];
+  isBuyerOrdersLoading = false;
+  isDemandOrdersLoading = false;
+  orderDetailsById = new Map<number, JsonRecord>();
+  demandOrderDetailsById = new Map<number, JsonRecord>();
+  shipmentPackagesById = new Map<number, JsonValue[]>();
+  demandShipmentPackagesById = new Map<number, JsonValue[]>();
+  isShipmentPackagesLoading = false;
+  invoicesById = new Map<number, JsonValue[]>();
+  demandInvoicesById = new Map<number, JsonValue[]>();
+  isInvoicesLoading = false;
+  isDemandInvoicesLoading = false;
+  historyStartDate: Date | undefined = undefined;
+  historyEndDate: Date | undefined = undefined;
+  historyStartDateText = '';
+  historyEndDateText = '';
+  orderHistory: JsonValue[] = [];
+  isOrderHistoryLoading = false;
+
+  // Every refresh (and, for packages, every change of product) starts a new round; a reply of an
+  // older round is dropped whole, so it can neither corrupt the list nor move the offset.
+  private productsRound = 0;
+  private packagesRound = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'productsRound' | 'packagesRound'>(this, {
+      repository: false,
+      productsScrollController: false,
+      packagesScrollController: false,
+      productsOffset: false,
+      packagesOffset: false,
+      packagesProductId: false,
+      productsRound: false,
+      packagesRound: false,
+      products: observable.shallow,
+      packagesByProductId: observable.shallow,
+      packagesProduct: observable.ref,
+      activeCart: observable.ref,
+      cartPreview: observable.ref,
+      demandProducts: observable.ref,
+      selectedDemandPackage: observable.ref,
+      demandPackages: observable.ref,
+      stagedDemandPackages: observable.shallow,
+      demandCart: observable.ref,
+      demandCartItems: observable.ref,
+      demandPreview: observable.ref,
+      buyerOrders: observable.ref,
+      demandOrders: observable.ref,
+      orderDetailsById: observable.shallow,
+      demandOrderDetailsById: observable.shallow,
+      shipmentPackagesById: observable.shallow,
+      demandShipmentPackagesById: observable.shallow,
+      invoicesById: observable.shallow,
+      demandInvoicesById: observable.shallow,
+      orderHistory: observable.ref,
+      refreshProducts: false,
+      refreshPackages: false,
+      addToCart: false,
+      updateCartItem: false,
+      removeCartItem: false,
+      clearCart: false,
+    });
+  }
+
+  onInit(): void {
+    start(this.fetchProducts({ isRefresh: true }));
+    start(this.fetchActiveCart());
+    start(this.fetchBuyerOrders());
+    start(this.fetchDemandProducts());
+    start(this.previewCart());
+    start(this.fetchDemandOrders());
+    this.productsScrollController.addListener(() => {
+      if (this.isNearEnd(this.productsScrollController)) start(this.loadMoreProducts());
+    });
+    this.packagesScrollController.addListener(() => {
+      if (this.isNearEnd(this.packagesScrollController)) start(this.loadMorePackages());
+    });
+  }
+
+  onClose(): void {
+    this.isClosed = true;
+    this.productsScrollController.dispose();
+    this.packagesScrollController.dispose();
+  }
+
+  private isNearEnd(scroll: ScrollController): boolean {
+    const position = scroll.position;
+    return (
+      position !== undefined && position.pixels >= position.maxScrollExtent - LOAD_MORE_DISTANCE
+    );
+  }
+
+  // ---- Market products
+
+  async fetchProducts({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (isRefresh) {
+      this.productsRound += 1;
+      this.productsOffset = 0;
+      this.hasMoreProducts = true;
+      this.products = [];
+      // A further page still out belongs to the round just ended.
+      this.isLoadingMoreProducts = false;
+    }
+    if (!this.hasMoreProducts) {
+      this.isProductsLoading = false;
+      this.isLoadingMoreProducts = false;
+      return;
+    }
+    const round = this.productsRound;
+    const offset = this.productsOffset;
+    if (offset !== 0) this.isLoadingMoreProducts = true;
+    else this.isProductsLoading = true;
+    this.productsError = '';
+    try {
+      const page = await this.repository.fetchTraderProducts(offset);
+      runInAction(() => {
+        if (round !== this.productsRound) return;
+        this.products = offset === 0 ? page : [...this.products, ...page];
+        this.hasMoreProducts = page.length >= PAGE_SIZE;
+        if (page.length > 0) this.productsOffset = offset + page.length;
+      });
+    } catch (error) {
+      runInAction(() => {
+        if (round === this.productsRound) this.productsError = productsFailureText(error);
+      });
+    } finally {
+      runInAction(() => {
+        if (round !== this.productsRound) return;
+        this.isProductsLoading = false;
+        this.isLoadingMoreProducts = false;
+      });
+    }
+  }
+
+  readonly refreshProducts = singleFlight(() => this.fetchProducts({ isRefresh: true }));
+
+  async loadMoreProducts(): Promise<void> {
+    if (this.isProductsLoading || this.isLoadingMoreProducts || !this.hasMoreProducts) return;
+    await this.fetchProducts();
+  }
+
+  // ---- Packages
+
+  async fetchPackages(
+    productId: number,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<void> {
+    if (isRefresh || productId !== this.packagesProductId) this.packagesRound += 1;
+    this.packagesProductId = productId;
+    if (isRefresh) {
+      this.packagesOffset = 0;
+      this.hasMorePackages = true;
+      this.packagesByProductId.set(productId, []);
+      this.isLoadingMorePackages = false;
+    }
+    if (!this.hasMorePackages) {
+      this.isPackagesLoading = false;
+      this.isLoadingMorePackages = false;
+      return;
+    }
+    const round = this.packagesRound;
+    const offset = this.packagesOffset;
+    if (offset !== 0) this.isLoadingMorePackages = true;
+    else this.isPackagesLoading = true;
+    try {
+      const reply = await this.repository.fetchProductPackages(productId, offset);
+      runInAction(() => {
+        if (round !== this.packagesRound) return;
+        const page = list(reply.packages);
+        this.packagesProduct = isRecord(reply.product) ? { ...reply.product } : undefined;
+        const held = this.packagesByProductId.get(productId) ?? [];
+        this.packagesByProductId.set(productId, offset !== 0 ? [...held, ...page] : page);
+        if (page.length >= PAGE_SIZE) this.packagesOffset = offset + page.length;
+        else this.hasMorePackages = false;
+      });
+    } catch {
+      // A failed page says nothing; what was already shown stays.
+    } finally {
+      runInAction(() => {
+        if (round !== this.packagesRound) return;
+        this.isPackagesLoading = false;
+        this.isLoadingMorePackages = false;
+      });
+    }
+  }
+
+  readonly refreshPackages = singleFlight((productId: number) =>
+    this.fetchPackages(productId, { isRefresh: true }),
+  );
+
+  async loadMorePackages(): Promise<void> {
+    const productId = this.packagesProductId;
+    if (this.isPackagesLoading || this.isLoadingMorePackages || !this.hasMorePackages) return;
+    if (productId === undefined) return;
+    await this.fetchPackages(productId);
+  }
+
+  // ---- Regular cart
+
+  async fetchActiveCart(): Promise<void> {
+    this.isCartBusy = true;
+    try {
+      const cart = await this.repository.fetchActiveCart();
+      runInAction(() => {
+        this.activeCart = cart;
+      });
+    } catch {
+      // The cart held before stays on screen.
+    } finally {
+      runInAction(() => {
+        this.isCartBusy = false;
+      });
+    }
+  }
+
+  readonly addToCart = singleFlight(
+    async (packageId: number, quantity: number, packUnit: string, packTypeUnit: string) => {
+      this.setCartBusy(true);
+      try {
+        let reply: JsonRecord;
+        try {
+          reply = await this.repository.addCartItem({
+            packageId,
+            orderQty: quantity,
+            packUnit,
+            packTypeUnit,
+          });
+        } catch (error) {
+          // A refusal sent as an error reply still carries the server's reason.
+          if (!isAxiosError(error) || !isRecord(error.response?.data)) throw error;
+          reply = error.response.data;
+        }
+        if (!isTrue(reply.isSuccess)) AppSnackBar.fromResponse(reply);
+        await this.fetchActiveCart();
+      } catch {
+        AppSnackBar.showError('Unable to add to cart');
+      } finally {
+        this.setCartBusy(false);
+      }
+    },
+  );
+
+  readonly updateCartItem = singleFlight(async (itemId: number, quantity: number) => {
+    this.setCartBusy(true);
+    try {
+      await this.repository.updateCartItem(itemId, quantity);
+      await this.fetchActiveCart();
+    } catch {
+      AppSnackBar.showError('Unable to update cart item');
+    } finally {
+      this.setCartBusy(false);
+    }
+  });
+
+  readonly removeCartItem = singleFlight(async (itemId: number) => {
+    this.setCartBusy(true);
+    try {
+      AppSnackBar.fromResponse(await this.repository.deleteCartItem(itemId));
+      await this.fetchActiveCart();
+    } catch {
+      AppSnackBar.showError('Unable to remove item');
+    } finally {
+      this.setCartBusy(false);
+    }
+  });
+
+  readonly clearCart = singleFlight(async () => {
+    this.setCartBusy(true);
+    try {
+      AppSnackBar.fromResponse(await this.repository.clearCart());
+      await this.fetchActiveCart();
+    } catch {
+      AppSnackBar.showError('Unable to clear cart');
+    } finally {
+      this.setCartBusy(false);
+    }
+  });
+
+  setCartBusy(busy: boolean): void {
+    this.isCartBusy = busy;
+  }
+
+  setCheckoutBusy(busy: boolean): void {
+    this.isCheckoutBusy = busy;
+  }
+
+  // ---- Loads of the checkout, market order and order pages (their pages arrive later)
+
+  async previewCart(): Promise<void> {
+    await delay(PREVIEW_DELAY_MS);
+    try {
+      const preview = await this.repository.previewCart();
+      runInAction(() => {
+        this.cartPreview = preview;
+      });
+    } catch {
+      // The preview held before stays.
+    }
+  }
+
+  async fetchDemandProducts(): Promise<void> {
+    this.isDemandProductsLoading = true;
+    try {
+      const products = await this.repository.fetchDemandProducts();
+      debugLog(`demand ${products.length} products`);
+      runInAction(() => {
+        this.demandProducts = products;
+      });
+    } catch {
+      // The list held before stays.
+    } finally {
+      runInAction(() => {
+        this.isDemandProductsLoading = false;
+      });
+    }
+  }
+
+  async fetchDemandActiveCart(): Promise<void> {
+    this.isDemandCartLoading = true;
+    try {
+      const cart = await this.repository.fetchDemandActiveCart();
+      runInAction(() => {
+        this.demandCart = cart;
+        this.demandCartItems = list(cart.demand_cart_items);
+      });
+    } finally {
+      runInAction(() => {
+        this.isDemandCartLoading = false;
+      });
+    }
+  }
+
+  async fetchBuyerOrders(): Promise<void> {
+    this.isBuyerOrdersLoading = true;
+    try {
+      const orders = await this.repository.fetchBuyerOrders();
+      runInAction(() => {
+        this.buyerOrders = orders;
+      });
+    } catch {
+      // The list held before stays.
+    } finally {
+      runInAction(() => {
+        this.isBuyerOrdersLoading = false;
+      });
+    }
+  }
+
+  async fetchDemandOrders(): Promise<void> {
+    this.isDemandOrdersLoading = true;
+    try {
+      const orders = await this.repository.fetchDemandOrders();
+      runInAction(() => {
+        this.demandOrders = orders;
+      });
+    } catch {
+      // The list held before stays.
+    } finally {
+      runInAction(() => {
+        this.isDemandOrdersLoading = false;
+      });
+    }
+  }
+
+  /** The items of the active cart as last fetched. */
+  get cartItems(): JsonValue[] {
+    return list(this.activeCart.cart_items);
+  }
 }

@@ -134,7 +134,7 @@ describe("the pending page's refresh", () => {
 
 describe('the pending page', () => {
   function refreshControl() {
-    const { props } = screen.getByTestId('kyc-pending-scroll') as {
+    const { props } = screen.getByTestId('kyc-pending-scroll') as unknown as {
       props: { refreshControl: ReactElement<{ refreshing: boolean; onRefresh: () => void }> };
     };
     return props.refreshControl.props;

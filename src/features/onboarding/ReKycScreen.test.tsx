@@ -20,7 +20,7 @@ async function show(message: string): Promise<void> {
 }
 
 function refreshControl() {
-  const { props } = screen.getByTestId('re-kyc-scroll') as {
+  const { props } = screen.getByTestId('re-kyc-scroll') as unknown as {
     props: { refreshControl: ReactElement<{ refreshing: boolean; onRefresh: () => void }> };
   };
   return props.refreshControl.props;

@@ -33,6 +33,14 @@ export class Dialogs {
     });
   }
 
+  /** Covers the whole screen with no backdrop to tap; only its own handle or Back closes it. */
+  static openFullScreen<T>(render: DialogRender<T>): Promise<T | undefined> {
+    return overlayStore.openLayer('fullscreen', render, {
+      dismissible: false,
+      maxHeightFraction: 1,
+    });
+  }
+
   static closeTop(result?: unknown): void {
     overlayStore.closeTopLayer(result);
   }

@@ -176,6 +176,13 @@ function LayerView({ layer }: { layer: Layer }) {
   const { bottom } = useInsets();
   const close = (result?: unknown) => overlayStore.closeLayer(layer.id, result);
   const sheet = layer.kind === 'sheet';
+  if (layer.kind === 'fullscreen') {
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <LayerContent layer={layer} close={close} />
+      </View>
+    );
+  }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable

@@ -38,7 +38,7 @@ export interface NoticeEntry {
 
 export interface Layer {
   id: number;
-  kind: 'dialog' | 'sheet';
+  kind: 'dialog' | 'sheet' | 'fullscreen';
   render: (close: (result?: unknown) => void) => ReactNode;
   /** Whether a tap outside closes it. */
   dismissible: boolean;
