@@ -52,3 +52,6 @@ beforeAll(() => {
   wireServices();
   installSessionHooks();
 });
+
+// Gestures of react-native-gesture-handler run without the native module.
+import 'react-native-gesture-handler/jestSetup';
