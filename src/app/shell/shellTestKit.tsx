@@ -31,8 +31,19 @@ export const approved = (userType?: string): JsonRecord => ({
 /** The controllers a signed-in user has, each load watched; without a meta, none has arrived yet. */
 export function signIn(meta: JsonRecord | undefined) {
   const auth = registry.put(new AuthController());
-  const buyer = registry.put(new BuyerProductController(), { permanent: true });
-  // Its start-up loads would otherwise reach whatever listens on the default server address.
+  // Their start-up loads would otherwise reach whatever listens on the default server address.
+  const buyer = new BuyerProductController();
+  const buyerLoads = [
+    'fetchProducts',
+    'fetchActiveCart',
+    'fetchBuyerOrders',
+    'fetchDemandProducts',
+    'previewCart',
+    'fetchDemandOrders',
+  ] as const;
+  for (const load of buyerLoads) jest.spyOn(buyer, load).mockResolvedValue();
+  registry.put(buyer, { permanent: true });
+  for (const load of buyerLoads) jest.mocked(buyer[load]).mockClear();
   const addresses = new AddressController();
   for (const load of ['fetchAllFulfillmentLocations', 'fetchKyc', 'loadStates'] as const) {
     jest.spyOn(addresses, load).mockResolvedValue();
@@ -52,11 +63,11 @@ export function signIn(meta: JsonRecord | undefined) {
     fetchAppMeta: jest.spyOn(auth, 'fetchAppMeta').mockResolvedValue({}),
     fetchDashboard: jest.spyOn(listings, 'fetchDashboard'),
     fetchListings: jest.spyOn(listings, 'fetchListings'),
-    fetchProducts: jest.spyOn(buyer, 'fetchProducts'),
-    fetchDemandProducts: jest.spyOn(buyer, 'fetchDemandProducts'),
-    fetchBuyerOrders: jest.spyOn(buyer, 'fetchBuyerOrders'),
-    fetchDemandOrders: jest.spyOn(buyer, 'fetchDemandOrders'),
-    fetchActiveCart: jest.spyOn(buyer, 'fetchActiveCart'),
+    fetchProducts: jest.mocked(buyer.fetchProducts),
+    fetchDemandProducts: jest.mocked(buyer.fetchDemandProducts),
+    fetchBuyerOrders: jest.mocked(buyer.fetchBuyerOrders),
+    fetchDemandOrders: jest.mocked(buyer.fetchDemandOrders),
+    fetchActiveCart: jest.mocked(buyer.fetchActiveCart),
     fetchUserProfile: jest.spyOn(addresses, 'fetchUserProfile'),
   };
   return { auth, buyer, addresses, listings, loads };
@@ -105,8 +116,13 @@ export function selectedTab(): number {
   return selected[0];
 }
 
+/** A built page marks its root `page-<name>`; a page still to come is its stand-in. */
+export function pageTestId(name: string): string {
+  return screen.queryByTestId(`page-${name}`) ? `page-${name}` : `stand-in-${name}`;
+}
+
 export function expectPage(name: string): void {
-  expect(screen.getByTestId(`stand-in-${name}`)).toBeOnTheScreen();
+  expect(screen.getByTestId(pageTestId(name))).toBeOnTheScreen();
 }
 
 export function resetShell(): void {

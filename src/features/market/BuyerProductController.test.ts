@@ -1,4 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { registry } from '@/core/registry';
+import { BUYER_START_PATHS, buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { signedInAs, TRADER } from '@testing/signedIn';
 
@@ -152,25 +155,16 @@ describe('start-up', () => {
   it('sends its six loads, and a second registration keeps the first controller', async () => {
     const registered = registry.put(controller, { permanent: true });
     expect(registry.put(new BuyerProductController())).toBe(registered);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const paths = devserver.server.requests().map((r) => `${r.method} ${r.path}`);
-    expect(paths).toEqual(
-      expect.arrayContaining([
-        'GET /products',
-        'GET /buyer/cart/active',
-        'GET /buyer/order/list',
-        'GET /buyer/demand/products',
-        'GET /buyer/checkout/preview',
-        'GET /buyer/demand/order/list',
-      ]),
-    );
-    expect(paths.filter((p) => p === 'GET /products')).toHaveLength(1);
-    expect(controller.products).toHaveLength(20);
+    await buyerStartArrived(devserver.server);
+    await waitFor(() => expect(controller.products).toHaveLength(20));
+    const gets = devserver.server.requests().filter((r) => r.method === 'GET');
+    expect(gets.map((r) => r.path).sort()).toEqual([...BUYER_START_PATHS].sort());
   });
 
   it('the scroll listener waits for the list to be laid out, then loads near the end', async () => {
     registry.put(controller);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await buyerStartArrived(devserver.server);
+    await waitFor(() => expect(controller.isProductsLoading).toBe(false));
     const scroll = (y: number, content?: number) =>
       controller.productsScrollController.onScroll({
         nativeEvent: {
@@ -184,7 +178,6 @@ describe('start-up', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(productRequests()).toHaveLength(1);
     scroll(1001, 2000);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(productRequests().at(-1)!.query.offset).toBe('20');
+    await waitFor(() => expect(productRequests().at(-1)!.query.offset).toBe('20'));
   });
 });

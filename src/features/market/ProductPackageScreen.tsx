@@ -435,7 +435,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="page-ProductPackageScreen">
       <CommonAppBar
         title={productName}
         icon="inventory"

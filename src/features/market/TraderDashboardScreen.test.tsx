@@ -5,6 +5,7 @@ import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
+import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { signedInAs } from '@testing/signedIn';
 
@@ -34,6 +35,7 @@ beforeEach(async () => {
   registry.put(buyer, { permanent: true });
   render(<MyApp initialRouteName={RouteName.traderCart} />);
   await screen.findByText('Active Cart');
+  await buyerStartArrived(devserver.server);
   await waitFor(() => expect(buyer.isCartBusy).toBe(false));
 });
 afterEach(() => jest.restoreAllMocks());

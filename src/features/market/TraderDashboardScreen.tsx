@@ -232,7 +232,7 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
 
   const total = items.reduce((sum, item) => sum + decimalOf(item.total_price), 0);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="page-TraderDashboardScreen">
       <CommonAppBar
         title="Active Cart"
         icon="shopping-cart"

@@ -304,7 +304,7 @@ const TraderProductPage = observer(function TraderProductView({
 }: TraderProductViewProps) {
   const isTrader = isTraderRole(authController.userMeta);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="page-TraderProductView">
       <CommonAppBar
         title="Sowbay"
         icon="storefront"
