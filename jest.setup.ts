@@ -1,4 +1,6 @@
 import '@/core/mobxSetup';
+// Gestures of react-native-gesture-handler run without the native module.
+import 'react-native-gesture-handler/jestSetup';
 
 // The matchers of @testing-library/react-native are built in since v13.
 
@@ -52,6 +54,3 @@ beforeAll(() => {
   wireServices();
   installSessionHooks();
 });
-
-// Gestures of react-native-gesture-handler run without the native module.
-import 'react-native-gesture-handler/jestSetup';

@@ -31,7 +31,7 @@ import { addressLoadsSettled, signedInAs, TRADER } from '@testing/signedIn';
 
 import { MyApp } from './MyApp';
 
-devServerPerFile();
+const devserver = devServerPerFile();
 
 let auth: AuthController;
 beforeEach(async () => {
@@ -52,7 +52,9 @@ async function open(name: AnyRouteName, args?: Record<string, unknown>) {
 
 /** The page the route built, with the values it was built with. */
 function built<P extends object>(page: ComponentType<P>): P {
-  return screen.UNSAFE_getByType(page).props as P;
+  // An observer page is a memo wrapper; the renderer knows it by the function inside.
+  const inner = (page as { type?: ComponentType<P> }).type ?? page;
+  return screen.UNSAFE_getByType(inner).props as P;
 }
 
 describe('the route table', () => {
@@ -170,6 +172,7 @@ describe('the route table', () => {
       { url: 'https://pay.example/1' },
     ],
   ])('%s', async (_case, route, args, page: ComponentType<never>, values) => {
+    startUserSession(auth, { user_type: 'trader', is_kyc_approved: true });
     await open(route, args);
     expect(built(page)).toEqual(values);
   });

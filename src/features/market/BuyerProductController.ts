@@ -2,7 +2,6 @@ import { isAxiosError } from 'axios';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { isRecord, isTrue, list, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
-import { debugLog } from '@/core/log';
 import type { Controller } from '@/core/registry';
 import { singleFlight } from '@/core/singleFlight';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
@@ -382,7 +381,6 @@ export class BuyerProductController implements Controller {
     this.isDemandProductsLoading = true;
     try {
       const products = await this.repository.fetchDemandProducts();
-      debugLog(`demand ${products.length} products`);
       runInAction(() => {
         this.demandProducts = products;
       });

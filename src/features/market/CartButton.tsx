@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors } from '@/ui/theme';
+
 import type { BuyerProductController } from './BuyerProductController';
 import { MarketColors } from './marketColors';
 
@@ -24,7 +26,7 @@ export const CartButton = observer(function CartButton({
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcons name="shopping-cart" size={24} color="white" />
+      <MaterialIcons name="shopping-cart" size={24} color={colors.onAccent} />
       {count > 0 ? (
         <View style={styles.badge}>
           <Text testID="cart-badge" style={styles.badgeText}>
@@ -50,5 +52,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: MarketColors.badge,
   },
-  badgeText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colors.onAccent, fontSize: 11, fontWeight: 'bold' },
 });

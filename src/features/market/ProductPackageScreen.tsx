@@ -25,6 +25,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { Notice } from '@/ui/overlays/Notice';
+import { colors } from '@/ui/theme';
 import { openImageViewer } from '@/ui/ZoomableImageViewer';
 
 import { BuyerProductController } from './BuyerProductController';
@@ -142,7 +143,10 @@ function StatCard({
   color: string;
 }) {
   return (
-    <View style={[styles.statCard, { borderColor: `${color}55`, backgroundColor: `${color}11` }]}>
+    <View
+      style={[styles.statCard, { borderColor: `${color}55`, backgroundColor: `${color}11` }]}
+      testID={`stat-${label}`}
+    >
       <Text style={[styles.statLabel, { color }]}>{label}</Text>
       <Text style={{ color }}>
         <Text style={styles.statFigure}>{String(Math.trunc(count))}</Text>
@@ -341,7 +345,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
         position: 'bottom',
         durationMs: SNACK_BAR_MS,
         backgroundColor: MarketColors.outOfStock,
-        textColor: 'white',
+        textColor: colors.onAccent,
       });
       return;
     }
@@ -457,7 +461,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MarketColors.page },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyTitle: { fontSize: 17, fontWeight: 'bold', color: '#616161' },
+  emptyTitle: { fontSize: 17, fontWeight: 'bold', color: MarketColors.emptyTitle },
   emptyHint: { color: MarketColors.grey },
   list: { padding: 12, gap: 14 },
   more: { padding: 12 },
@@ -482,7 +486,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: 'white', fontWeight: 'bold' },
+  numberText: { color: colors.onAccent, fontWeight: 'bold' },
   packLabel: { flex: 1, fontWeight: 'bold', fontSize: 15 },
   sellerPill: {
     flexDirection: 'row',
@@ -507,7 +511,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   priceLabel: { color: MarketColors.grey },
   packPrice: { fontSize: 22, fontWeight: 'bold' },
-  perKg: { color: '#424242' },
+  perKg: { color: MarketColors.ink },
   stats: { flexDirection: 'row', gap: 10 },
   statCard: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 10 },
   statLabel: { fontSize: 12, fontWeight: '600' },
@@ -541,7 +545,7 @@ const styles = StyleSheet.create({
   greyBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12, gap: 4 },
   badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginTop: 4 },
   stockBadge: {
-    backgroundColor: '#E8F5E9',
+    backgroundColor: MarketColors.greenTint,
     color: MarketColors.green,
     borderRadius: 8,
     paddingHorizontal: 8,
@@ -550,6 +554,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldLabel: { fontWeight: '600' },
-  weightLine: { color: '#424242' },
+  weightLine: { color: MarketColors.ink },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -20,6 +20,7 @@ import { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
+import { colors } from '@/ui/theme';
 
 import { BuyerProductController } from './BuyerProductController';
 import { MarketColors } from './marketColors';
@@ -243,7 +244,7 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
             anchor={
               <IconButton
                 icon="dots-vertical"
-                iconColor="white"
+                iconColor={colors.onAccent}
                 testID="cart-menu"
                 accessibilityLabel="Cart menu"
                 onPress={() => setMenuOpen(true)}
@@ -283,10 +284,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MarketColors.page },
   flex: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: '#616161' },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: MarketColors.emptyTitle },
   emptyHint: { color: MarketColors.grey },
   list: { padding: 12, gap: 12 },
-  card: { backgroundColor: 'white', borderRadius: 14, padding: 12, gap: 8, elevation: 2 },
+  card: { backgroundColor: colors.surface, borderRadius: 14, padding: 12, gap: 8, elevation: 2 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: 28,
@@ -296,12 +297,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: MarketColors.green,
   },
-  badgeText: { color: 'white', fontWeight: 'bold' },
+  badgeText: { color: colors.onAccent, fontWeight: 'bold' },
   title: { fontWeight: 'bold', fontSize: 16 },
   packLine: { color: MarketColors.grey },
   menuColumn: { alignItems: 'center' },
   lowStock: {
-    color: 'white',
+    color: colors.onAccent,
     backgroundColor: MarketColors.amber,
     fontSize: 10,
     paddingHorizontal: 6,
@@ -312,12 +313,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { color: MarketColors.grey, width: 80 },
   value: { fontWeight: '600' },
-  perKg: { marginLeft: 'auto', color: '#424242' },
+  perKg: { marginLeft: 'auto', color: MarketColors.ink },
   total: { fontWeight: 'bold', color: MarketColors.green },
   qtyBox: { flex: 1 },
-  weightLine: { color: '#424242' },
+  weightLine: { color: MarketColors.ink },
   bold: { fontWeight: 'bold' },
-  summary: { backgroundColor: 'white', padding: 16, gap: 12, elevation: 8 },
+  summary: { backgroundColor: colors.surface, padding: 16, gap: 12, elevation: 8 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
   totalLabel: { fontSize: 16, fontWeight: 'bold' },
   totalValue: { fontSize: 18, fontWeight: 'bold', color: MarketColors.green },

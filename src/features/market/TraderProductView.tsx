@@ -19,6 +19,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import type { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { colors } from '@/ui/theme';
 
 import type { BuyerProductController } from './BuyerProductController';
 import { CartButton } from './CartButton';
@@ -119,7 +120,7 @@ function QtyRow({
   icon: IconName;
 }) {
   return (
-    <View style={[styles.qtyRow, { backgroundColor: tint }]}>
+    <View style={[styles.qtyRow, { backgroundColor: tint }]} testID={`qty-row-${label}`}>
       <MaterialIcons name={icon} size={14} color={color} />
       <Text style={[styles.qtyLabel, { color }]}>{label}</Text>
       <Text style={[styles.qtyValue, { color }]}>{value}</Text>
@@ -178,7 +179,7 @@ const ProductCard = memo(function ProductCard(props: ProductCardProps) {
             label="Avail Qty"
             value={String(availableQty)}
             color={MarketColors.green}
-            tint="#E8F5E9"
+            tint={MarketColors.greenTint}
             icon="inventory"
           />
           <QtyRow
@@ -345,7 +346,7 @@ const styles = StyleSheet.create({
     marginBottom: 0,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: MarketColors.greenTint,
   },
   timeText: { color: MarketColors.darkGreen, fontWeight: '600' },
   grid: { padding: 12, paddingBottom: 24 },
@@ -355,7 +356,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 1.5,
     borderRadius: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     elevation: 3,
     shadowOpacity: 0.2,

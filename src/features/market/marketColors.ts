@@ -1,4 +1,6 @@
-// The market pages' colours, in one place until the shared theme arrives.
+import { colors } from '@/ui/theme';
+
+// The market pages' own colours; those the whole app shares come from the theme.
 export const MarketColors = {
   /** Tiles and cards take entry i mod 10, so neighbours differ. */
   accents: [
@@ -27,11 +29,17 @@ export const MarketColors = {
     '#E0F2F1',
   ],
   green: '#2E7D32',
-  red: '#D32F2F',
+  red: colors.danger,
   amber: '#FF8F00',
   badge: '#E53935',
-  outOfStock: '#D32F2F',
-  darkGreen: '#1B5E20',
+  outOfStock: colors.danger,
+  darkGreen: colors.primaryDark,
+  /** Secondary text on the cards. */
+  ink: '#424242',
+  /** Titles of the empty states. */
+  emptyTitle: '#616161',
+  /** Light tints under the green figures. */
+  greenTint: '#E8F5E9',
   grey: '#757575',
   page: '#F5F5F5',
 } as const;

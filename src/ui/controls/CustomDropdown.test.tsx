@@ -203,6 +203,18 @@ describe('CustomDropdown', () => {
     expect(screen.queryByTestId('state-panel')).toBeNull();
     expect(screen.getByTestId('product-panel')).toHaveStyle({ top: 172 });
   });
+
+  it('works inside a dialog: opens, follows its box and hands back the choice', () => {
+    renderWithHost(<></>);
+    act(() => void Dialogs.open(() => <Owner />));
+    open();
+    nextFrame();
+    nextFrame();
+    expect(screen.getByTestId('product-panel')).toHaveStyle({ top: 172 });
+    fireEvent.press(screen.getByText('Potato'));
+    expect(screen.queryByTestId('product-panel')).toBeNull();
+    expect(screen.getByText('Potato')).toBeOnTheScreen();
+  });
 });
 
 describe('CustomDropdown on a page', () => {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -171,7 +171,9 @@ const LayerContent = observer(function LayerContent({
   return <>{layer.render(close)}</>;
 });
 
-function LayerView({ layer }: { layer: Layer }) {
+// Drawn again only when its own layer changes: a drop-down in a dialog hands its panel a fresh
+// render on every render of its own, and the host redrawing the dialog for that would loop.
+const LayerView = memo(function LayerView({ layer }: { layer: Layer }) {
   const { height } = useWindowDimensions();
   const { bottom } = useInsets();
   const close = (result?: unknown) => overlayStore.closeLayer(layer.id, result);
@@ -215,7 +217,7 @@ function LayerView({ layer }: { layer: Layer }) {
       )}
     </View>
   );
-}
+});
 
 // An observer of its own, like a dialog's content, for panels that read observables.
 const PanelContent = observer(function PanelContent({ panel }: { panel: AnchoredPanelEntry }) {
