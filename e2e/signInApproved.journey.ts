@@ -10,11 +10,11 @@ const tabs = {
     ['Home', 'stand-in-DashboardScreen'],
     ['Listing', 'stand-in-FarmProductListingScreen'],
     ['Farms', 'farm-details-page'],
-    ['Live Rate', 'stand-in-TraderProductView'],
+    ['Live Rate', 'page-TraderProductView'],
     ['Profile', 'profile-page'],
   ],
   trader: [
-    ['Home', 'stand-in-TraderProductView'],
+    ['Home', 'page-TraderProductView'],
     ['Market', 'stand-in-DemandProductScreen'],
     ['Shops', 'farm-details-page'],
     ['Order', 'stand-in-BuyerOrderScreen'],
