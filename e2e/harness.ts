@@ -1,6 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -8,36 +7,13 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { startDevServer, type DevServer } from '../devserver/server';
 
 import { findChromium } from './findChromium';
+import { serveWebBuild } from './webBuildServer';
 
 // The web build is exported with the devserver's address baked in (see run.mjs), so both listen
 // on fixed ports and the journeys run one file at a time.
 export const DEVSERVER_PORT = Number(process.env.E2E_DEVSERVER_PORT ?? 8788);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8789);
 export const WEB_DIR = resolve(__dirname, '..', 'dist', 'e2e-web');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.css': 'text/css',
-};
-
-function serveWebBuild(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
-    let file = join(WEB_DIR, path);
-    // Only files inside the build are served; everything else is the single page.
-    if (!file.startsWith(WEB_DIR) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(WEB_DIR, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(WEB_PORT, '127.0.0.1', () => done(server)));
-}
 
 export interface Journey {
   readonly page: Page;
@@ -58,7 +34,7 @@ export function journeyPerFile(): Journey {
 
   before(async () => {
     devserver = await startDevServer({ port: DEVSERVER_PORT });
-    web = await serveWebBuild();
+    web = await serveWebBuild(WEB_DIR, WEB_PORT);
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
