@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
+import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
@@ -158,6 +159,22 @@ describe('cart operations', () => {
     await screen.findByText(text);
     expect(screen.getByTestId('cart-item-0')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-item-1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['answered', undefined],
+    ['failed', { times: 1, delayMs: 200, drop: true }],
+  ])('"Proceed to Checkout" opens the preview page once the preview has %s', async (_c, reply) => {
+    if (reply) devserver.server.script('GET', '/buyer/checkout/preview', reply);
+    devserver.server.clearLog();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await waitFor(() => expect(NavigationService.currentRouteName()).toBe(RouteName.cartPreview));
+    expect(cartRequests()).toEqual([]);
+    const previews = devserver.server
+      .requests()
+      .filter((r) => r.path === '/buyer/checkout/preview');
+    expect(previews).toHaveLength(1);
   });
 
   it('a refetch whose data is null keeps the items on the page', async () => {
