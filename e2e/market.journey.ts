@@ -54,7 +54,7 @@ test('a trader pages the market, adds two packages of a product and changes a qu
 
   // Product 21 of the seeded market: Cauliflower Grade B, three packages, the second sold out.
   await secondPage.click();
-  const packages = page.getByTestId('page-ProductPackageScreen');
+  const packages = page.getByTestId('product-packages-page');
   await packages.getByTestId('app-bar-title').getByText('Cauliflower Grade B').waitFor();
   await packages.getByTestId('package-card-2').waitFor();
 

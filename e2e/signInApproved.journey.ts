@@ -10,11 +10,11 @@ const tabs = {
     ['Home', 'stand-in-DashboardScreen'],
     ['Listing', 'stand-in-FarmProductListingScreen'],
     ['Farms', 'farm-details-page'],
-    ['Live Rate', 'page-TraderProductView'],
+    ['Live Rate', 'trader-products-page'],
     ['Profile', 'profile-page'],
   ],
   trader: [
-    ['Home', 'page-TraderProductView'],
+    ['Home', 'trader-products-page'],
     ['Market', 'stand-in-DemandProductScreen'],
     ['Shops', 'farm-details-page'],
     ['Order', 'stand-in-BuyerOrderScreen'],

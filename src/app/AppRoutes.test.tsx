@@ -31,7 +31,7 @@ import { addressLoadsSettled, signedInAs, TRADER } from '@testing/signedIn';
 
 import { MyApp } from './MyApp';
 
-const devserver = devServerPerFile();
+devServerPerFile();
 
 let auth: AuthController;
 beforeEach(async () => {

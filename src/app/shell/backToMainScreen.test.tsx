@@ -34,5 +34,5 @@ it('backToMainScreen ends on the first tab of "/home" with a stack of one page',
   expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.home]);
   expect(selectedTab()).toBe(0);
   expectPage('TraderProductView');
-  expect(screen.queryByTestId('page-TraderDashboardScreen')).toBeNull();
+  expect(screen.queryByTestId('active-cart-page')).toBeNull();
 });

@@ -54,7 +54,7 @@ describe('signing in again on the same phone', () => {
     await until(() => routeNames()[0] === InternalRoute.main);
     frames.mockRestore();
     expect(screen.queryByTestId('stand-in-BuyerOrderScreen')).toBeNull();
-    expect(screen.getByTestId('page-TraderProductView')).toBeOnTheScreen();
+    expect(screen.getByTestId('trader-products-page')).toBeOnTheScreen();
     expect(registry.find(NavController).currentIndex).toBe(0);
   });
 

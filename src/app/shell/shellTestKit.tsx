@@ -116,9 +116,15 @@ export function selectedTab(): number {
   return selected[0];
 }
 
-/** A built page marks its root `page-<name>`; a page still to come is its stand-in. */
-export function pageTestId(name: string): string {
-  return screen.queryByTestId(`page-${name}`) ? `page-${name}` : `stand-in-${name}`;
+// The test ids of the pages built so far; every other page is still its stand-in.
+const BUILT_PAGES: Record<string, string> = {
+  FarmDetailsScreen: 'farm-details-page',
+  TraderProductView: 'trader-products-page',
+  TraderDashboardScreen: 'active-cart-page',
+};
+
+function pageTestId(name: string): string {
+  return BUILT_PAGES[name] ?? `stand-in-${name}`;
 }
 
 export function expectPage(name: string): void {

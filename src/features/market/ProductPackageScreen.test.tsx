@@ -9,7 +9,7 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
-import { signedInAs } from '@testing/signedIn';
+import { signedInAs, TRADER } from '@testing/signedIn';
 
 import { BuyerProductController } from './BuyerProductController';
 
@@ -55,7 +55,7 @@ async function openPackages(
       },
     });
   }
-  await signedInAs();
+  await signedInAs(TRADER);
   const auth = registry.put(new AuthController());
   auth.userMeta = options.userMeta ?? { user_type: 'trader' };
   const buyer = registry.put(new BuyerProductController(), { permanent: true });

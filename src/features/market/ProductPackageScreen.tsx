@@ -439,7 +439,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
   }
 
   return (
-    <View style={styles.page} testID="page-ProductPackageScreen">
+    <View style={styles.page} testID="product-packages-page">
       <CommonAppBar
         title={productName}
         icon="inventory"

@@ -8,7 +8,7 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
-import { signedInAs } from '@testing/signedIn';
+import { signedInAs, TRADER } from '@testing/signedIn';
 
 import { BuyerProductController } from './BuyerProductController';
 import { isLowStock, quantityChoices } from './TraderDashboardScreen';
@@ -20,7 +20,7 @@ let buyer: BuyerProductController;
 beforeEach(async () => {
   // The drop-down's panel is placed under its box, which the test renderer never lays out.
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(0, 100, 300, 48));
-  await signedInAs();
+  await signedInAs(TRADER);
   const auth = registry.put(new AuthController());
   auth.userMeta = { user_type: 'trader', is_kyc_approved: true };
   buyer = new BuyerProductController();

@@ -233,7 +233,7 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
 
   const total = items.reduce((sum, item) => sum + decimalOf(item.total_price), 0);
   return (
-    <View style={styles.page} testID="page-TraderDashboardScreen">
+    <View style={styles.page} testID="active-cart-page">
       <CommonAppBar
         title="Active Cart"
         icon="shopping-cart"

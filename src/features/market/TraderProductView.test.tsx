@@ -15,7 +15,7 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
-import { signedInAs } from '@testing/signedIn';
+import { signedInAs, TRADER } from '@testing/signedIn';
 
 import { BuyerProductController } from './BuyerProductController';
 
@@ -26,7 +26,7 @@ const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhit
 let buyer: BuyerProductController;
 
 async function openGrid(userMeta: JsonRecord | undefined, appMeta?: JsonRecord) {
-  await signedInAs();
+  await signedInAs(TRADER);
   const auth = registry.put(new AuthController());
   auth.userMeta = userMeta;
   auth.appMeta = appMeta;

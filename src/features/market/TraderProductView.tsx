@@ -305,7 +305,7 @@ const TraderProductPage = observer(function TraderProductView({
 }: TraderProductViewProps) {
   const isTrader = isTraderRole(authController.userMeta);
   return (
-    <View style={styles.page} testID="page-TraderProductView">
+    <View style={styles.page} testID="trader-products-page">
       <CommonAppBar
         title="Sowbay"
         icon="storefront"
