@@ -118,7 +118,9 @@ export function selectedTab(): number {
 
 // The test ids of the pages built so far; every other page is still its stand-in.
 const BUILT_PAGES: Record<string, string> = {
+  EarningsScreen: 'earnings-page',
   FarmDetailsScreen: 'farm-details-page',
+  ProfileScreen: 'profile-page',
   TraderProductView: 'trader-products-page',
   TraderDashboardScreen: 'active-cart-page',
 };
