@@ -101,17 +101,24 @@ describe('cart operations', () => {
     expect(devserver.server.requests()[0]!.body).toEqual({ order_qty: 5 });
   });
 
+  // A menu takes no touch until it has finished opening, so its entry is pressed until the
+  // question shows.
+  async function fromMenu(menu: string, entry: string, question: string) {
+    fireEvent.press(screen.getByTestId(menu));
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId(entry));
+      expect(screen.getByText(question)).toBeOnTheScreen();
+    });
+  }
+
   async function removeFirst() {
-    fireEvent.press(screen.getByTestId('cart-item-menu-0'));
-    fireEvent.press(await screen.findByText('Remove'));
-    await screen.findByText('Remove this item from your cart?');
+    await fromMenu('cart-item-menu-0', 'cart-item-remove-0', 'Remove this item from your cart?');
+    // The dialog's button, drawn over the page (the closing menu may still show its entry).
     fireEvent.press(screen.getAllByText('Remove').at(-1)!);
   }
 
   async function clearAll() {
-    fireEvent.press(screen.getByTestId('cart-menu'));
-    fireEvent.press(await screen.findByText('Clear Cart'));
-    await screen.findByText('Are you sure you want to clear your entire cart?');
+    await fromMenu('cart-menu', 'cart-clear', 'Are you sure you want to clear your entire cart?');
     fireEvent.press(screen.getByText('Clear'));
   }
 
