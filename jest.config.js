@@ -5,6 +5,8 @@ process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Reanimated's worklets run in their JavaScript build: jest has no native worklet runtime.
+  resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: {
     // Tests talk to the devserver over real sockets, so they need axios's Node build.

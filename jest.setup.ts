@@ -15,6 +15,7 @@ jest.mock('@/platform/connectivity');
 jest.mock('@/platform/files');
 jest.mock('@/platform/imagePicker');
 jest.mock('@/platform/imageCompressor');
+jest.mock('@/platform/imageCropper');
 
 // jest-expo runs the iOS build, whose BackHandler never calls anyone; this fake behaves as
 // Android's does.

@@ -76,6 +76,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
     fakes.files.reset();
     fakes.imagePicker.reset();
     fakes.imageCompressor.reset();
+    fakes.imageCropper.reset();
     endUserSession(undefined);
     registry.reset();
     NavigationService.resetForTests();

@@ -6,6 +6,7 @@ import type * as ConnectivityFake from '@/platform/__mocks__/connectivity';
 import type * as FilesFake from '@/platform/__mocks__/files';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
 import type * as ImageCompressorFake from '@/platform/__mocks__/imageCompressor';
+import type * as ImageCropperFake from '@/platform/__mocks__/imageCropper';
 import type * as ImagePickerFake from '@/platform/__mocks__/imagePicker';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import type * as LocationFake from '@/platform/__mocks__/location';
@@ -38,6 +39,9 @@ export const fakes = {
   },
   get imageCompressor() {
     return jest.requireMock<typeof ImageCompressorFake>('@/platform/imageCompressor').fake;
+  },
+  get imageCropper() {
+    return jest.requireMock<typeof ImageCropperFake>('@/platform/imageCropper').fake;
   },
   /** The location adapter is faked only where a test asks for it with jest.mock(). */
   get location() {

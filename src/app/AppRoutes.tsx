@@ -7,6 +7,7 @@ import {
   InternalRoute,
   RouteName,
   type AnyRouteName,
+  type CropImageParams,
   type ForceUpdateParams,
   type MainParams,
   type MaintenanceParams,
@@ -26,6 +27,7 @@ import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
 import { TraderProductView } from '@/features/market/TraderProductView';
 import { BankDetailsScreen } from '@/features/onboarding/BankDetailsScreen';
 import { BankViewScreen } from '@/features/onboarding/BankViewScreen';
+import { CustomCropScreen } from '@/features/onboarding/CustomCropScreen';
 import { ForgotPasswordScreen } from '@/features/onboarding/ForgotPasswordScreen';
 import { KycPendingScreen } from '@/features/onboarding/KycPendingScreen';
 import { KycScreen } from '@/features/onboarding/KycScreen';
@@ -199,5 +201,15 @@ export const AppRoutes: { pages: RoutePage[] } = {
     },
     { name: InternalRoute.terms, component: () => <TermsAndConditionsPage /> },
     { name: InternalRoute.currentLocation, component: () => <CurrentLocationAddressScreen /> },
+    // A reloaded crop page has no file to show and no pick waiting for it.
+    {
+      name: InternalRoute.cropImage,
+      component: ({ route }: Props<CropImageParams>) => (
+        <CustomCropScreen
+          file={text(route.params?.file) ?? ''}
+          requestId={integer(route.params?.requestId) ?? 0}
+        />
+      ),
+    },
   ] as RoutePage[]),
 };

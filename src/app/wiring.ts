@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { discardKycImageCopies } from '@/features/onboarding/kycImageCopies';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import { endUserSession, installUserSession } from '@/features/session/UserSession';
@@ -30,7 +31,8 @@ export function wireServices(): void {
 
 /**
  * What a user's session is made of here: the address controller (first, as the splash and
- * sign-in register it) and the buyer controller; and what the client's forced logout does.
+ * sign-in register it) and the buyer controller, with the KYC image copies going at its end;
+ * and what the client's forced logout does.
  */
 export function installSessionHooks(): void {
   installUserSession({
@@ -41,6 +43,8 @@ export function installSessionHooks(): void {
     remove() {
       registry.delete(BuyerProductController, { force: true });
       registry.delete(AddressController, { force: true });
+      // Identity card images left from a capture are nobody else's to find.
+      void discardKycImageCopies();
     },
     loadForSignIn: () => registry.find(AddressController).fetchAllFulfillmentLocations(),
   });

@@ -36,6 +36,7 @@ export const InternalRoute = {
   register: 'register',
   terms: 'terms',
   currentLocation: 'current-location',
+  cropImage: 'crop-image',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -75,6 +76,12 @@ export interface RegisterParams {
   requestId: string;
 }
 
+/** The picked image to crop, and the number under which its page hands the result back. */
+export interface CropImageParams {
+  file: string;
+  requestId: number;
+}
+
 /** Extra parameter of any route: how the page enters when it replaces the stack. */
 export interface TransitionParam {
   transition?: 'fade';
@@ -94,6 +101,7 @@ export type RootParamList = {
   register: RegisterParams;
   terms: undefined;
   'current-location': undefined;
+  'crop-image': CropImageParams;
 };
 
 export type AnyRouteName = keyof RootParamList;

@@ -36,6 +36,11 @@ export async function remove(uri: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
+/** An address an image view can show the file from; on the phone the file's own. */
+export function displayUri(uri: string): string {
+  return uri;
+}
+
 /** Adds the file as a part of a multipart form, read by the HTTP layer when the form is sent. */
 export async function appendToForm(
   form: FormData,

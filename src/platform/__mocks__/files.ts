@@ -54,6 +54,10 @@ export async function remove(uri: string): Promise<void> {
   disk.delete(uri);
 }
 
+export function displayUri(uri: string): string {
+  return uri;
+}
+
 export async function appendToForm(
   form: FormData,
   field: string,

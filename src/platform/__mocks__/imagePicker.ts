@@ -1,14 +1,14 @@
-import type { CameraOptions, PickedImage } from '../imagePickerTypes';
+import type { CameraOptions, PickedImage, PickOptions } from '../imagePickerTypes';
 
 export { PickerPermissionError } from '../imagePickerTypes';
-export type { CameraOptions, PickedImage } from '../imagePickerTypes';
+export type { CameraOptions, PickedImage, PickOptions } from '../imagePickerTypes';
 
 type Answer = PickedImage | null | Error;
 
 /** What the user will pick next, in order; an empty queue means the user backs out. */
 export const fake = {
   answers: [] as Answer[],
-  calls: [] as { source: 'camera' | 'gallery'; options?: CameraOptions }[],
+  calls: [] as { source: 'camera' | 'gallery'; options?: CameraOptions | PickOptions }[],
   /** Queues a photo (a file the test has put on the fake disk), a cancel (null) or an error. */
   willPick(answer: Answer): void {
     fake.answers.push(answer);
@@ -29,7 +29,7 @@ export function pickFromCamera(options?: CameraOptions): Promise<PickedImage | n
   return next();
 }
 
-export function pickFromGallery(): Promise<PickedImage | null> {
-  fake.calls.push({ source: 'gallery' });
+export function pickFromGallery(options?: PickOptions): Promise<PickedImage | null> {
+  fake.calls.push({ source: 'gallery', options });
   return next();
 }

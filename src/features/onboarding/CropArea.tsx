@@ -1,0 +1,238 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { cropImage, type CropFormat, measureImage } from '@/platform/imageCropper';
+
+import {
+  type Box,
+  type Corner,
+  fitPicture,
+  framePixels,
+  initialFrame,
+  moveFrame,
+  resizeFrame,
+} from './cropFrame';
+
+export type CropResult = { ok: true; bytes: Uint8Array } | { ok: false };
+
+/**
+ * Save's handle on the cropper: `crop()` asks it to crop the current frame, and the cropper
+ * answers through its `onCropped`. Before the cropper has measured its picture, it answers with
+ * a failure.
+ */
+export class CropController {
+  private cropper: (() => void) | undefined;
+
+  attach(cropper: () => void): () => void {
+    this.cropper = cropper;
+    return () => {
+      if (this.cropper === cropper) this.cropper = undefined;
+    };
+  }
+
+  crop(): void {
+    this.cropper?.();
+  }
+}
+
+const HANDLE = 28;
+const CORNERS: Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
+const NO_BOX: Box = { x: 0, y: 0, width: 0, height: 0 };
+
+export interface CropAreaProps {
+  /** The picture as an image view shows it. */
+  displayUri: string;
+  /** The file the crop is cut from. */
+  sourceUri: string;
+  format: CropFormat;
+  /** Square mode: the frame keeps an aspect ratio of 1. */
+  square: boolean;
+  controller: CropController;
+  onCropped: (result: CropResult) => void;
+  handleColor: string;
+}
+
+/** The picture fitted into the area with a movable frame, its outside dimmed, a handle per corner. */
+export function CropArea({
+  displayUri,
+  sourceUri,
+  format,
+  square,
+  controller,
+  onCropped,
+  handleColor,
+}: CropAreaProps) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const picture = useMemo(
+    () => (natural && area ? fitPicture(area, natural) : NO_BOX),
+    [natural, area],
+  );
+
+  const frame = useSharedValue<Box>(NO_BOX);
+  const start = useSharedValue<Box>(NO_BOX);
+  const bounds = useSharedValue<Box>(NO_BOX);
+  const squared = useSharedValue(square);
+
+  useEffect(() => {
+    let live = true;
+    measureImage(sourceUri).then(
+      (size) => live && size.width > 0 && size.height > 0 && setNatural(size),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [sourceUri]);
+
+  // A new mode, or a picture newly fitted, starts from that mode's frame.
+  useEffect(() => {
+    bounds.value = picture;
+    squared.value = square;
+    frame.value = initialFrame(picture, square);
+  }, [picture, square, bounds, squared, frame]);
+
+  useEffect(
+    () =>
+      controller.attach(() => {
+        const box = frame.value;
+        if (!natural || picture.width <= 0 || box.width <= 0 || box.height <= 0) {
+          onCropped({ ok: false });
+          return;
+        }
+        cropImage(sourceUri, framePixels(box, picture, natural), format).then(
+          (bytes) => onCropped(bytes.length > 0 ? { ok: true, bytes } : { ok: false }),
+          () => onCropped({ ok: false }),
+        );
+      }),
+    [controller, frame, natural, picture, sourceUri, format, onCropped],
+  );
+
+  const move = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('crop-frame')
+        .onStart(() => {
+          start.value = frame.value;
+        })
+        .onUpdate((event) => {
+          frame.value = moveFrame(
+            start.value,
+            event.translationX,
+            event.translationY,
+            bounds.value,
+          );
+        }),
+    [start, frame, bounds],
+  );
+
+  const resizers = useMemo(
+    () =>
+      CORNERS.map((corner) => ({
+        corner,
+        gesture: Gesture.Pan()
+          .withTestId(`crop-handle-${corner}`)
+          .minDistance(0)
+          .hitSlop(12)
+          .onStart(() => {
+            start.value = frame.value;
+          })
+          .onUpdate((event) => {
+            frame.value = resizeFrame(
+              start.value,
+              corner,
+              event.translationX,
+              event.translationY,
+              bounds.value,
+              squared.value,
+            );
+          }),
+      })),
+    [start, frame, bounds, squared],
+  );
+
+  const frameStyle = useAnimatedStyle(() => ({
+    left: frame.value.x,
+    top: frame.value.y,
+    width: frame.value.width,
+    height: frame.value.height,
+  }));
+  const above = useAnimatedStyle(() => ({ height: frame.value.y }));
+  const below = useAnimatedStyle(() => ({ top: frame.value.y + frame.value.height }));
+  const beside = useAnimatedStyle(() => ({ top: frame.value.y, height: frame.value.height }));
+  const leftOf = useAnimatedStyle(() => ({ width: frame.value.x }));
+  const rightOf = useAnimatedStyle(() => ({ left: frame.value.x + frame.value.width }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  };
+
+  const ready = picture.width > 0;
+  return (
+    <View testID="crop-area" style={styles.area} onLayout={onLayout}>
+      {ready ? (
+        <>
+          <Image
+            testID="crop-picture"
+            source={{ uri: displayUri }}
+            contentFit="fill"
+            style={[
+              styles.picture,
+              { left: picture.x, top: picture.y, width: picture.width, height: picture.height },
+            ]}
+          />
+          <Animated.View pointerEvents="none" style={[styles.dim, styles.fullWidth, above]} />
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.dim, styles.fullWidth, styles.toBottom, below]}
+          />
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.dim, styles.fromLeft, beside, leftOf]}
+          />
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.dim, styles.toRight, beside, rightOf]}
+          />
+          <GestureDetector gesture={move}>
+            <Animated.View
+              testID="crop-frame"
+              style={[styles.frame, { borderColor: handleColor }, frameStyle]}
+            >
+              {resizers.map(({ corner, gesture }) => (
+                <GestureDetector key={corner} gesture={gesture}>
+                  <View
+                    testID={`crop-handle-${corner}`}
+                    style={[styles.handle, styles[corner], { backgroundColor: handleColor }]}
+                  />
+                </GestureDetector>
+              ))}
+            </Animated.View>
+          </GestureDetector>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute' },
+  dim: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)' },
+  fullWidth: { left: 0, right: 0 },
+  toBottom: { bottom: 0 },
+  fromLeft: { left: 0 },
+  toRight: { right: 0 },
+  frame: { position: 'absolute', borderWidth: 2 },
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderRadius: HANDLE / 2 },
+  topLeft: { left: -HANDLE / 2, top: -HANDLE / 2 },
+  topRight: { right: -HANDLE / 2, top: -HANDLE / 2 },
+  bottomLeft: { left: -HANDLE / 2, bottom: -HANDLE / 2 },
+  bottomRight: { right: -HANDLE / 2, bottom: -HANDLE / 2 },
+});

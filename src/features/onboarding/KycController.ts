@@ -1,0 +1,194 @@
+import { format } from 'date-fns';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { isTrue, text } from '@/core/json';
+import { debugLog } from '@/core/log';
+import { NavigationService } from '@/core/NavigationService';
+import type { Controller } from '@/core/registry';
+import { InternalRoute } from '@/core/routes';
+import { singleFlight } from '@/core/singleFlight';
+import * as files from '@/platform/files';
+import * as imagePicker from '@/platform/imagePicker';
+import { PickerPermissionError } from '@/platform/imagePicker';
+import { TextController } from '@/ui/controls/TextController';
+import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
+import { Notice } from '@/ui/overlays/Notice';
+
+import { openCropPage } from './cropResults';
+import { keepKycImageCopy, discardKycImageCopies } from './kycImageCopies';
+import { KycRepository, KycSubmissionError } from './KycRepository';
+
+export type KycSlot = 'aadhaarFrontImage' | 'aadhaarBackImage' | 'panCardImage' | 'selfieImage';
+export type ImageSource = 'camera' | 'gallery';
+
+const NETWORK_ERROR = 'Network error. Please check your connection and try again.';
+const SUBMITTED = 'Your KYC has been submitted successfully and is under review.';
+const CROP_DELAY_MS = 300;
+// Photos are reduced before cropping so that the upload stays small.
+const MAX_SIDE = 1200;
+const CAMERA_QUALITY = 0.5;
+const GALLERY_QUALITY = 0.75;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The red "Error" notice of the image pick and the crop page. */
+export function showImageError(message: string): void {
+  Notice.show({
+    title: 'Error',
+    message,
+    backgroundColor: '#F44336',
+    textColor: 'white',
+    position: 'top',
+    durationMs: 3000,
+  });
+}
+
+/** Everything the three-step capture collects, until an upload succeeds. */
+export class KycController implements Controller {
+  currentStep = 1;
+  isSubmitting = false;
+
+  readonly legalNameController = new TextController();
+  readonly dobController = new TextController();
+  readonly aadhaarController = new TextController();
+  readonly panController = new TextController();
+
+  aadhaarFrontImage: string | undefined = undefined;
+  aadhaarBackImage: string | undefined = undefined;
+  panCardImage: string | undefined = undefined;
+  selfieImage: string | undefined = undefined;
+
+  legalName = '';
+  dob = '';
+  aadhaarNumber = '';
+  panNumber = '';
+
+  constructor(private readonly repository: KycRepository = new KycRepository()) {
+    makeAutoObservable<KycController, 'repository'>(this, {
+      repository: false,
+      legalNameController: false,
+      dobController: false,
+      aadhaarController: false,
+      panController: false,
+      submitKyc: false,
+      pickImageWithCrop: false,
+    });
+  }
+
+  // Nothing to start: the page fills the entries. Nothing to close: they go with the controller.
+  onInit(): void {}
+
+  nextStep(): void {
+    this.currentStep += 1;
+  }
+
+  previousStep(): void {
+    this.currentStep -= 1;
+  }
+
+  setLegalName(value: string): void {
+    this.legalName = value;
+  }
+
+  setAadhaarNumber(value: string): void {
+    this.aadhaarNumber = value;
+  }
+
+  setPanNumber(value: string): void {
+    this.panNumber = value.toUpperCase();
+  }
+
+  /** The picked day: shown as dd/MM/yyyy, sent as yyyy-MM-dd. */
+  setDateOfBirth(day: Date): void {
+    this.dobController.setText(format(day, 'dd/MM/yyyy'));
+    this.dob = format(day, 'yyyy-MM-dd');
+  }
+
+  setImage(slot: KycSlot, file: string | undefined): void {
+    this[slot] = file;
+  }
+
+  /**
+   * Fills one slot from the camera or the gallery through the crop page. A cancel anywhere, or
+   * any failure, leaves the slot as it was.
+   */
+  async pickImageWithCrop(slot: KycSlot, source: ImageSource): Promise<void> {
+    try {
+      const options = {
+        maxWidth: MAX_SIDE,
+        maxHeight: MAX_SIDE,
+        quality: source === 'camera' ? CAMERA_QUALITY : GALLERY_QUALITY,
+      };
+      const picked =
+        source === 'camera'
+          ? await imagePicker.pickFromCamera({
+              ...options,
+              camera: slot === 'selfieImage' ? 'front' : 'back',
+            })
+          : await imagePicker.pickFromGallery(options);
+      if (!picked) return;
+      keepKycImageCopy(picked.uri);
+      if (!(await files.exists(picked.uri)) || (await files.size(picked.uri)) === 0) {
+        showImageError('Selected image is not valid. Please try again.');
+        return;
+      }
+      await delay(CROP_DELAY_MS);
+      const cropped = await openCropPage(picked.uri);
+      if (cropped !== undefined) this.setImage(slot, cropped);
+    } catch (error) {
+      debugLog(`❌ Pick image error: ${error instanceof Error ? error.message : String(error)}`);
+      // Only a sentence of ours follows the colon: a library's error text is no message for a user.
+      const reason = error instanceof PickerPermissionError ? error.message : 'Please try again.';
+      showImageError(`Failed to pick image: ${reason}`);
+    }
+  }
+
+  /** Uploads the record; on success the entries go and the pending page takes the whole stack. */
+  readonly submitKyc = singleFlight(async (): Promise<void> => {
+    runInAction(() => {
+      this.isSubmitting = true;
+    });
+    try {
+      const result = await this.repository.submitKyc({
+        legalName: this.legalName,
+        dob: this.dob,
+        aadhaarNumber: this.aadhaarNumber,
+        panNumber: this.panNumber === '' ? undefined : this.panNumber,
+        aadhaarFrontImage: this.aadhaarFrontImage,
+        aadhaarBackImage: this.aadhaarBackImage,
+        panCardImage: this.panCardImage,
+        selfieImage: this.selfieImage,
+      });
+      AppSnackBar.fromResponse(result);
+      if (isTrue(result.isSuccess)) {
+        this.clearEntries();
+        void discardKycImageCopies();
+        NavigationService.offAll(InternalRoute.kycPending, {
+          message: text(result.message) ?? SUBMITTED,
+        });
+      }
+    } catch (error) {
+      AppSnackBar.showError(error instanceof KycSubmissionError ? error.message : NETWORK_ERROR);
+    } finally {
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    }
+  });
+
+  clearEntries(): void {
+    this.legalNameController.clear();
+    this.dobController.clear();
+    this.aadhaarController.clear();
+    this.panController.clear();
+    this.legalName = '';
+    this.dob = '';
+    this.aadhaarNumber = '';
+    this.panNumber = '';
+    this.aadhaarFrontImage = undefined;
+    this.aadhaarBackImage = undefined;
+    this.panCardImage = undefined;
+    this.selfieImage = undefined;
+    this.currentStep = 1;
+  }
+}

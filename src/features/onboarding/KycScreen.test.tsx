@@ -1,0 +1,378 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { AppUrl } from '@/core/AppUrl';
+import { ApiClient } from '@/core/http/ApiClient';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { InternalRoute, RouteName } from '@/core/routes';
+import { SecureStorage } from '@/core/SecureStorage';
+import { AuthController } from '@/features/session/AuthController';
+import { endUserSession } from '@/features/session/UserSession';
+import type { PickedImage } from '@/platform/imagePicker';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
+
+import { openCropPage } from './cropResults';
+import { KycController } from './KycController';
+
+const devserver = devServerPerFile();
+const ANIL = '9876500003';
+const PICKED = 'file:///data/cache/ImagePicker/';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  registry.put(new AuthController());
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+async function signedIn(phone = ANIL): Promise<void> {
+  const reply = await ApiClient.post(AppUrl.signIn, {
+    phone_number: phone,
+    password: 'Sowbay@123',
+  });
+  await SecureStorage.saveAuthToken((reply.data as { access_token: string }).access_token);
+}
+
+async function openCapture(): Promise<KycController> {
+  render(<MyApp initialRouteName={RouteName.kyc} />);
+  await screen.findByText('Personal Details');
+  return registry.find(KycController);
+}
+
+const type = (testID: string, value: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), value);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const continueEnabled = () =>
+  !screen.getByTestId('kyc-continue').props.accessibilityState?.disabled;
+const errorOf = (field: string) => screen.queryByTestId(`${field}-error`)?.props.children;
+
+/** A photo the picker will hand over, already on the fake disk. */
+function willPick(name: string, content: string | Uint8Array = `photo ${name}`): PickedImage {
+  const uri = fakes.files.put(`${PICKED}${name}.jpg`, content);
+  const image = { uri, width: 1200, height: 900 };
+  fakes.imagePicker.willPick(image);
+  return image;
+}
+
+describe('step 1', () => {
+  it.each<[string, string, string, string | undefined]>([
+    ['a name of blanks', 'kyc-legal-name', '   ', 'Only letters allowed (min 2 characters)'],
+    ['a name with a digit', 'kyc-legal-name', 'Anil 2', 'Only letters allowed (min 2 characters)'],
+    [
+      'a name with a hyphen',
+      'kyc-legal-name',
+      'Anil-Kumar',
+      'Only letters allowed (min 2 characters)',
+    ],
+    ['one letter', 'kyc-legal-name', 'A', 'Only letters allowed (min 2 characters)'],
+    ['a good name', 'kyc-legal-name', ' Anil Kumar ', undefined],
+    ['11 Aadhaar digits', 'kyc-aadhaar', '23456789012', 'Aadhaar must be exactly 12 digits'],
+    ['12 digits starting with 0', 'kyc-aadhaar', '023456789012', 'Invalid Aadhaar number'],
+    ['12 good digits', 'kyc-aadhaar', '234567890123', undefined],
+    ['a PAN in a wrong form', 'kyc-pan', 'ABCD1234F', 'Invalid PAN (format: AAAAA9999A)'],
+    ['a good PAN', 'kyc-pan', 'abcde1234f', undefined],
+  ])('%s', async (_case, field, typed, error) => {
+    await openCapture();
+    type(field, typed);
+    expect(errorOf(field)).toBe(error);
+  });
+
+  it('shows no error for empty fields and keeps "Continue" disabled until all checks pass', async () => {
+    const c = await openCapture();
+    expect(screen.queryByText('Only letters allowed (min 2 characters)')).toBeNull();
+    expect(continueEnabled()).toBe(false);
+    type('kyc-legal-name', 'Anil Kumar');
+    type('kyc-aadhaar', '2345 6789-0123');
+    expect(screen.getByTestId('kyc-aadhaar')).toHaveDisplayValue('234567890123');
+    expect(continueEnabled()).toBe(false);
+    act(() => c.setDateOfBirth(new Date(2000, 0, 5)));
+    expect(screen.getByTestId('kyc-dob')).toBeOnTheScreen();
+    expect(c.dob).toBe('2000-01-05');
+    expect(continueEnabled()).toBe(true);
+    type('kyc-pan', 'abcde1234');
+    expect(screen.getByTestId('kyc-pan')).toHaveDisplayValue('ABCDE1234');
+    expect(c.panNumber).toBe('ABCDE1234');
+    expect(continueEnabled()).toBe(false);
+    type('kyc-pan', '');
+    expect(continueEnabled()).toBe(true);
+    press('kyc-continue');
+    expect(await screen.findByText('Upload Documents')).toBeOnTheScreen();
+  });
+
+  it('the date picker opens on 1 January 2000 and writes the chosen day both ways', async () => {
+    const c = await openCapture();
+    press('kyc-dob');
+    expect(await screen.findByText('Jan 1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(c.dob).toBe('2000-01-01'));
+    expect(c.dobController.text).toBe('01/01/2000');
+    expect(errorOf('kyc-dob')).toBeUndefined();
+  });
+
+  it('a birthday one day short of 18 shows "Must be 18 years or older"', async () => {
+    const c = await openCapture();
+    const today = new Date();
+    act(() =>
+      c.setDateOfBirth(new Date(today.getFullYear() - 18, today.getMonth(), today.getDate() + 1)),
+    );
+    expect(errorOf('kyc-dob')).toBe('Must be 18 years or older');
+    act(() =>
+      c.setDateOfBirth(new Date(today.getFullYear() - 18, today.getMonth(), today.getDate())),
+    );
+    expect(errorOf('kyc-dob')).toBeUndefined();
+  });
+});
+
+/** Lets the crop area measure itself, as a phone does once the page is laid out. */
+function layOutCropArea(): void {
+  fireEvent(screen.getByTestId('crop-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+}
+
+/** The crop page has read its file, laid out its area and measured the picture. */
+async function cropperReady(): Promise<void> {
+  await screen.findByTestId('crop-area');
+  layOutCropArea();
+  await screen.findByTestId('crop-frame');
+}
+
+async function toStep(c: KycController, step: number): Promise<void> {
+  act(() => {
+    while (c.currentStep < step) c.nextStep();
+  });
+  await screen.findByText(step === 2 ? 'Upload Documents' : 'Selfie Verification');
+}
+
+/** Opens the slot's source sheet and chooses; the crop page opens for a valid pick. */
+async function chooseSource(slot: string, source: 'camera' | 'gallery'): Promise<void> {
+  press(slot === 'selfieImage' ? 'kyc-selfie' : `kyc-upload-${slot}`);
+  fireEvent.press(await screen.findByTestId(`kyc-source-${source}`));
+}
+
+async function cropAndSave(): Promise<void> {
+  await screen.findByText('Crop Image', {}, { timeout: 2000 });
+  await cropperReady();
+  press('crop-save');
+  await screen.findByText(/Upload Documents|Selfie Verification/);
+}
+
+const cropped = () => fakes.files.filesIn(PICKED).filter((uri) => uri.includes('/cropped_'));
+
+describe('taking an image into a slot', () => {
+  it('asks for at most 1200 × 1200 at quality 50 from the camera and 75 from the gallery, the selfie from the front camera', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    willPick('front');
+    await chooseSource('aadhaarFrontImage', 'camera');
+    await cropAndSave();
+    willPick('back');
+    await chooseSource('aadhaarBackImage', 'gallery');
+    await cropAndSave();
+    await toStep(c, 3);
+    press('kyc-selfie');
+    expect(await screen.findByTestId('kyc-source-camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kyc-source-gallery')).toBeNull();
+    willPick('selfie');
+    fireEvent.press(screen.getByTestId('kyc-source-camera'));
+    await cropAndSave();
+    const size = { maxWidth: 1200, maxHeight: 1200 };
+    expect(fakes.imagePicker.calls).toEqual([
+      { source: 'camera', options: { ...size, quality: 0.5, camera: 'back' } },
+      { source: 'gallery', options: { ...size, quality: 0.75 } },
+      { source: 'camera', options: { ...size, quality: 0.5, camera: 'front' } },
+    ]);
+    expect(screen.getByText('Selfie uploaded')).toBeOnTheScreen();
+    expect(c.selfieImage).toMatch(/^file:\/\/\/data\/cache\/ImagePicker\/cropped_\d+\.jpg$/);
+    expect(fakes.files.textOf(c.selfieImage!)).toBe('crop(photo selfie|50,40,900,720|png)');
+  });
+
+  it('the crop is written beside the picked photo and fills the slot; the chip follows the sides', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    expect(screen.getAllByText('Pending upload')).toHaveLength(1);
+    expect(screen.getByText('Not uploaded')).toBeOnTheScreen();
+    willPick('front');
+    await chooseSource('aadhaarFrontImage', 'camera');
+    await cropAndSave();
+    expect(c.aadhaarFrontImage).toBe(cropped()[0]);
+    expect(screen.getByText('Partially uploaded')).toBeOnTheScreen();
+    expect(screen.getByText('Change')).toBeOnTheScreen();
+    expect(continueEnabled()).toBe(false);
+    willPick('pan');
+    await chooseSource('panCardImage', 'gallery');
+    await cropAndSave();
+    expect(continueEnabled()).toBe(false);
+    willPick('back');
+    await chooseSource('aadhaarBackImage', 'gallery');
+    await cropAndSave();
+    expect(screen.getAllByText('Uploaded')).toHaveLength(2);
+    expect(continueEnabled()).toBe(true);
+  });
+
+  it('keeps the image it held when the picker is cancelled', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    act(() => c.setImage('aadhaarFrontImage', 'file:///data/cache/ImagePicker/cropped_1.jpg'));
+    fakes.imagePicker.willPick(null);
+    await chooseSource('aadhaarFrontImage', 'camera');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Crop Image')).toBeNull();
+    expect(c.aadhaarFrontImage).toBe('file:///data/cache/ImagePicker/cropped_1.jpg');
+  });
+
+  it.each([
+    ['Cancel', 'crop-cancel'],
+    ['the back arrow', 'crop-back'],
+  ])('leaving the crop page by %s keeps the image the slot held', async (_case, button) => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    act(() => c.setImage('aadhaarFrontImage', 'file:///data/cache/ImagePicker/cropped_1.jpg'));
+    willPick('front');
+    await chooseSource('aadhaarFrontImage', 'gallery');
+    await screen.findByText('Crop Image', {}, { timeout: 2000 });
+    press(button);
+    await screen.findByText('Upload Documents');
+    expect(c.aadhaarFrontImage).toBe('file:///data/cache/ImagePicker/cropped_1.jpg');
+    expect(cropped()).toEqual([]);
+  });
+
+  it('an empty file shows "Selected image is not valid. Please try again." and opens no crop page', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    willPick('empty', '');
+    await chooseSource('aadhaarFrontImage', 'camera');
+    expect(
+      await screen.findByText('Selected image is not valid. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('notice-title')).toHaveTextContent('Error');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Crop Image')).toBeNull();
+    expect(c.aadhaarFrontImage).toBeUndefined();
+  });
+
+  it('a failing picker shows "Failed to pick image: " with a sentence of ours and writes the diagnostic line', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    fakes.imagePicker.willPick(new Error('E_NO_CAMERA at /system/camera'));
+    await chooseSource('aadhaarFrontImage', 'camera');
+    expect(await screen.findByText('Failed to pick image: Please try again.')).toBeOnTheScreen();
+    expect(log.mock.calls.map(([line]) => String(line))).toContain(
+      '❌ Pick image error: E_NO_CAMERA at /system/camera',
+    );
+    expect(c.aadhaarFrontImage).toBeUndefined();
+  });
+
+  it('a thumbnail opens the preview of its image', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    act(() => c.setImage('aadhaarFrontImage', fakes.files.put(`${PICKED}cropped_5.jpg`, 'x')));
+    press('kyc-thumb-aadhaarFrontImage');
+    expect(await screen.findByText('Preview – Front Side')).toBeOnTheScreen();
+    press('kyc-preview-close');
+    await waitFor(() => expect(screen.queryByText('Preview – Front Side')).toBeNull());
+  });
+});
+
+describe('the crop page', () => {
+  async function openCrop(
+    content: string | Uint8Array = 'photo p',
+  ): Promise<{ result: Promise<unknown> }> {
+    render(<MyApp initialRouteName={RouteName.kyc} />);
+    await screen.findByText('Personal Details');
+    const uri = fakes.files.put(`${PICKED}p.jpg`, content);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = openCropPage(uri);
+    });
+    await screen.findByText('Crop Image');
+    // Wrapped: an async function handing back a bare promise would wait for it.
+    return { result };
+  }
+
+  it('opens in free mode; the mode button switches to a square and back', async () => {
+    const { result } = await openCrop();
+    await cropperReady();
+    expect(screen.getByText('Square')).toBeOnTheScreen();
+    press('crop-mode');
+    expect(screen.getByText('Free')).toBeOnTheScreen();
+    press('crop-save');
+    await expect(result).resolves.toMatch(/cropped_\d+\.jpg$/);
+    expect(fakes.imageCropper.calls.map((call) => call.rect)).toEqual([
+      { x: 140, y: 40, width: 720, height: 720 },
+    ]);
+  });
+
+  it('two quick taps on Save start one crop; mode and Cancel wait while it runs', async () => {
+    fakes.imageCropper.holdCrops = true;
+    const { result } = await openCrop();
+    await cropperReady();
+    press('crop-save');
+    press('crop-save');
+    expect(screen.getByTestId('crop-saving')).toBeOnTheScreen();
+    press('crop-mode');
+    press('crop-cancel');
+    expect(screen.getByText('Square')).toBeOnTheScreen();
+    expect(fakes.imageCropper.calls).toHaveLength(1);
+    act(() => fakes.imageCropper.held[0].release());
+    await expect(result).resolves.toMatch(/cropped_\d+\.jpg$/);
+    expect(cropped()).toHaveLength(1);
+  });
+
+  it('a failed crop shows "Crop failed" and leaves the page usable', async () => {
+    fakes.imageCropper.error = new Error('decoder');
+    await openCrop();
+    await cropperReady();
+    press('crop-save');
+    expect(await screen.findByText('Crop failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('crop-saving')).toBeNull();
+    fakes.imageCropper.error = undefined;
+    press('crop-save');
+    await waitFor(() => expect(cropped()).toHaveLength(1));
+  });
+
+  it('Save while the cropper is still preparing its picture reports "Crop failed"', async () => {
+    await openCrop();
+    await screen.findByTestId('crop-area');
+    press('crop-save');
+    expect(await screen.findByText('Crop failed')).toBeOnTheScreen();
+    expect(fakes.imageCropper.calls).toEqual([]);
+  });
+
+  it('Back while saving gives the pick nothing, though the crop is still written', async () => {
+    fakes.imageCropper.holdCrops = true;
+    const { result } = await openCrop();
+    await cropperReady();
+    press('crop-save');
+    press('crop-back');
+    await expect(result).resolves.toBeUndefined();
+    act(() => fakes.imageCropper.held[0].release());
+    await waitFor(() => expect(cropped()).toHaveLength(1));
+    expect(screen.queryByText('Crop failed')).toBeNull();
+  });
+
+  it('a missing or empty picked file shows "Image not found" and Save does nothing', async () => {
+    await openCrop('');
+    expect(await screen.findByText('Image not found')).toBeOnTheScreen();
+    expect(screen.getByText('Image not loaded. Please click image again.')).toBeOnTheScreen();
+    press('crop-save');
+    expect(fakes.imageCropper.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a JPEG keeps its format', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]), 'jpeg'],
+    [
+      'a PNG stays PNG under a name ending in .jpg',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      'png',
+    ],
+  ])('%s', async (_case, content, format) => {
+    const { result } = await openCrop(content);
+    await cropperReady();
+    press('crop-save');
+    await expect(result).resolves.toMatch(/\/cropped_\d+\.jpg$/);
+    expect(fakes.imageCropper.calls[0].format).toBe(format);
+  });
+});
