@@ -1,6 +1,8 @@
 import { seedListingState, type ListingState } from './listingsSeed';
 import { seedMarket, type MarketState } from './marketSeed';
 import { seedProfileState, type ProfileState } from './profileSeed';
+import type { DevBankAccount } from './routes/bank';
+import type { KycSubmissionRecord } from './routes/kyc';
 
 export const DEMO_PASSWORD = 'Sowbay@123';
 
@@ -54,6 +56,11 @@ export interface DevState {
   /** Farms, shops, states, KYC records and earnings. */
   profile: ProfileState;
   market: MarketState;
+  /** Every KYC form received, in order, with its parts as they came. */
+  kycSubmissions: KycSubmissionRecord[];
+  /** user id → that user's one bank account */
+  bankAccounts: Map<number, DevBankAccount>;
+  lastBankAccountId: number;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -153,5 +160,23 @@ export function seedState(): DevState {
     listings: seedListingState(),
     profile: seedProfileState(),
     market: seedMarket(),
+    kycSubmissions: [],
+    // Ramesh Patil has an account to show; everyone else starts without one.
+    bankAccounts: new Map([
+      [
+        1,
+        {
+          id: 1,
+          account_holder_name: 'Ramesh Patil',
+          account_number: '004512345678',
+          ifsc_code: 'SBIN0001234',
+          bank_name: 'State Bank of India',
+          branch_name: 'Nashik Road',
+          account_type: 'Saving',
+          is_primary: true,
+        },
+      ],
+    ]),
+    lastBankAccountId: 1,
   };
 }

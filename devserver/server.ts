@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipart';
+import { bankRoutes } from './routes/bank';
+import { kycRoutes } from './routes/kyc';
 import { listingRoutes } from './routes/listings';
 import { marketRoutes } from './routes/market';
 import { profileRoutes } from './routes/profile';
@@ -22,6 +24,8 @@ const routeTables: RouteTable[] = [
   listingRoutes,
   profileRoutes,
   marketRoutes,
+  kycRoutes,
+  bankRoutes,
 ];
 
 export interface ScriptedReply {

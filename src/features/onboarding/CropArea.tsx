@@ -90,15 +90,15 @@ export function CropArea({
 
   // A new mode, or a picture newly fitted, starts from that mode's frame.
   useEffect(() => {
-    bounds.value = picture;
-    squared.value = square;
-    frame.value = initialFrame(picture, square);
+    bounds.set(picture);
+    squared.set(square);
+    frame.set(initialFrame(picture, square));
   }, [picture, square, bounds, squared, frame]);
 
   useEffect(
     () =>
       controller.attach(() => {
-        const box = frame.value;
+        const box = frame.get();
         if (!natural || picture.width <= 0 || box.width <= 0 || box.height <= 0) {
           onCropped({ ok: false });
           return;
@@ -116,15 +116,10 @@ export function CropArea({
       Gesture.Pan()
         .withTestId('crop-frame')
         .onStart(() => {
-          start.value = frame.value;
+          start.set(frame.get());
         })
         .onUpdate((event) => {
-          frame.value = moveFrame(
-            start.value,
-            event.translationX,
-            event.translationY,
-            bounds.value,
-          );
+          frame.set(moveFrame(start.get(), event.translationX, event.translationY, bounds.get()));
         }),
     [start, frame, bounds],
   );
@@ -138,16 +133,18 @@ export function CropArea({
           .minDistance(0)
           .hitSlop(12)
           .onStart(() => {
-            start.value = frame.value;
+            start.set(frame.get());
           })
           .onUpdate((event) => {
-            frame.value = resizeFrame(
-              start.value,
-              corner,
-              event.translationX,
-              event.translationY,
-              bounds.value,
-              squared.value,
+            frame.set(
+              resizeFrame(
+                start.get(),
+                corner,
+                event.translationX,
+                event.translationY,
+                bounds.get(),
+                squared.get(),
+              ),
             );
           }),
       })),
@@ -155,16 +152,16 @@ export function CropArea({
   );
 
   const frameStyle = useAnimatedStyle(() => ({
-    left: frame.value.x,
-    top: frame.value.y,
-    width: frame.value.width,
-    height: frame.value.height,
+    left: frame.get().x,
+    top: frame.get().y,
+    width: frame.get().width,
+    height: frame.get().height,
   }));
-  const above = useAnimatedStyle(() => ({ height: frame.value.y }));
-  const below = useAnimatedStyle(() => ({ top: frame.value.y + frame.value.height }));
-  const beside = useAnimatedStyle(() => ({ top: frame.value.y, height: frame.value.height }));
-  const leftOf = useAnimatedStyle(() => ({ width: frame.value.x }));
-  const rightOf = useAnimatedStyle(() => ({ left: frame.value.x + frame.value.width }));
+  const above = useAnimatedStyle(() => ({ height: frame.get().y }));
+  const below = useAnimatedStyle(() => ({ top: frame.get().y + frame.get().height }));
+  const beside = useAnimatedStyle(() => ({ top: frame.get().y, height: frame.get().height }));
+  const leftOf = useAnimatedStyle(() => ({ width: frame.get().x }));
+  const rightOf = useAnimatedStyle(() => ({ left: frame.get().x + frame.get().width }));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

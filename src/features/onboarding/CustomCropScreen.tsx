@@ -11,8 +11,8 @@ import { cropFormatOf } from '@/platform/imageCropper';
 
 import { CropArea, CropController, type CropResult } from './CropArea';
 import { finishCrop } from './cropResults';
-import { showImageError } from './KycController';
 import { kycColors } from './kycColors';
+import { showImageError } from './KycController';
 import { keepKycImageCopy } from './kycImageCopies';
 
 /** The folder of a file's URI, without its last "/". */

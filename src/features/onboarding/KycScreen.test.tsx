@@ -1,24 +1,29 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, render } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
-import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
-import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { InternalRoute, RouteName } from '@/core/routes';
-import { SecureStorage } from '@/core/SecureStorage';
+import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
-import { endUserSession } from '@/features/session/UserSession';
-import type { PickedImage } from '@/platform/imagePicker';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 
 import { openCropPage } from './cropResults';
-import { KycController } from './KycController';
+import {
+  chooseSource,
+  cropAndSave,
+  croppedFiles as cropped,
+  cropperReady,
+  enabled,
+  errorOf,
+  captureShown,
+  PICKED,
+  press,
+  toStep,
+  type,
+  willPick,
+} from './kycTestKit';
 
-const devserver = devServerPerFile();
-const ANIL = '9876500003';
-const PICKED = 'file:///data/cache/ImagePicker/';
+devServerPerFile();
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -27,33 +32,11 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-async function signedIn(phone = ANIL): Promise<void> {
-  const reply = await ApiClient.post(AppUrl.signIn, {
-    phone_number: phone,
-    password: 'Sowbay@123',
-  });
-  await SecureStorage.saveAuthToken((reply.data as { access_token: string }).access_token);
-}
+const continueEnabled = () => enabled('kyc-continue');
 
-async function openCapture(): Promise<KycController> {
+async function openCapture() {
   render(<MyApp initialRouteName={RouteName.kyc} />);
-  await screen.findByText('Personal Details');
-  return registry.find(KycController);
-}
-
-const type = (testID: string, value: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), value);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const continueEnabled = () =>
-  !screen.getByTestId('kyc-continue').props.accessibilityState?.disabled;
-const errorOf = (field: string) => screen.queryByTestId(`${field}-error`)?.props.children;
-
-/** A photo the picker will hand over, already on the fake disk. */
-function willPick(name: string, content: string | Uint8Array = `photo ${name}`): PickedImage {
-  const uri = fakes.files.put(`${PICKED}${name}.jpg`, content);
-  const image = { uri, width: 1200, height: 900 };
-  fakes.imagePicker.willPick(image);
-  return image;
+  return captureShown();
 }
 
 describe('step 1', () => {
@@ -124,42 +107,6 @@ describe('step 1', () => {
     expect(errorOf('kyc-dob')).toBeUndefined();
   });
 });
-
-/** Lets the crop area measure itself, as a phone does once the page is laid out. */
-function layOutCropArea(): void {
-  fireEvent(screen.getByTestId('crop-area'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-  });
-}
-
-/** The crop page has read its file, laid out its area and measured the picture. */
-async function cropperReady(): Promise<void> {
-  await screen.findByTestId('crop-area');
-  layOutCropArea();
-  await screen.findByTestId('crop-frame');
-}
-
-async function toStep(c: KycController, step: number): Promise<void> {
-  act(() => {
-    while (c.currentStep < step) c.nextStep();
-  });
-  await screen.findByText(step === 2 ? 'Upload Documents' : 'Selfie Verification');
-}
-
-/** Opens the slot's source sheet and chooses; the crop page opens for a valid pick. */
-async function chooseSource(slot: string, source: 'camera' | 'gallery'): Promise<void> {
-  press(slot === 'selfieImage' ? 'kyc-selfie' : `kyc-upload-${slot}`);
-  fireEvent.press(await screen.findByTestId(`kyc-source-${source}`));
-}
-
-async function cropAndSave(): Promise<void> {
-  await screen.findByText('Crop Image', {}, { timeout: 2000 });
-  await cropperReady();
-  press('crop-save');
-  await screen.findByText(/Upload Documents|Selfie Verification/);
-}
-
-const cropped = () => fakes.files.filesIn(PICKED).filter((uri) => uri.includes('/cropped_'));
 
 describe('taking an image into a slot', () => {
   it('asks for at most 1200 × 1200 at quality 50 from the camera and 75 from the gallery, the selfie from the front camera', async () => {

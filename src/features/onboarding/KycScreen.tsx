@@ -23,9 +23,9 @@ import type { TextController } from '@/ui/controls/TextController';
 import { pickDate } from '@/ui/datePicker';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
-import { type ImageSource, KycController, type KycSlot } from './KycController';
-import { kycColors as C } from './kycColors';
 import { aadhaarError, dobError, isStep1Valid, legalNameError, panError } from './kycChecks';
+import { kycColors as C } from './kycColors';
+import { type ImageSource, KycController, type KycSlot } from './KycController';
 import { KycRepository } from './KycRepository';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
