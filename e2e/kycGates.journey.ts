@@ -26,5 +26,5 @@ test('a user who has not submitted KYC signs in to the KYC capture', async () =>
   const page = await journey.open();
   await toLoginPage(page);
   await signIn(page, '9876500003');
-  await page.getByTestId('stand-in-KycScreen').waitFor();
+  await page.getByText('Personal Details').waitFor();
 });

@@ -54,7 +54,7 @@ test('a new number reads the terms, signs up, registers as a farmer and signs in
   );
 
   await signIn(page, '9812345670', 'Fresh@2026');
-  await page.getByTestId('stand-in-KycScreen').waitFor();
+  await page.getByText('Personal Details').waitFor();
 });
 
 test('a forgotten password is reset by OTP and the new one signs in', async () => {
@@ -74,5 +74,5 @@ test('a forgotten password is reset by OTP and the new one signs in', async () =
   await page.getByText('Password reset successfully').waitFor();
   await toLoginPage(page);
   await signIn(page, '9876500003', 'Fresh@2026');
-  await page.getByTestId('stand-in-KycScreen').waitFor();
+  await page.getByText('Personal Details').waitFor();
 });

@@ -12,9 +12,6 @@ import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
 import { ProductPackageScreen } from '@/features/market/ProductPackageScreen';
 import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
 import { TraderProductView } from '@/features/market/TraderProductView';
-import { BankDetailsScreen } from '@/features/onboarding/BankDetailsScreen';
-import { BankViewScreen } from '@/features/onboarding/BankViewScreen';
-import { KycScreen } from '@/features/onboarding/KycScreen';
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
@@ -31,7 +28,7 @@ import { addressLoadsSettled, signedInAs, TRADER } from '@testing/signedIn';
 
 import { MyApp } from './MyApp';
 
-devServerPerFile();
+const devserver = devServerPerFile();
 
 let auth: AuthController;
 beforeEach(async () => {
@@ -66,9 +63,6 @@ describe('the route table', () => {
     [RouteName.profile, ProfileScreen],
     [RouteName.buyerOrders, BuyerOrderScreen],
     [RouteName.earnings, EarningsScreen],
-    [RouteName.kyc, KycScreen],
-    [RouteName.bankView, BankViewScreen],
-    [RouteName.bankDetails, BankDetailsScreen],
     [RouteName.userAddress, AddAddressScreen],
     [RouteName.traderCart, TraderDashboardScreen],
     [RouteName.cartPreview, CartPreviewScreen],
@@ -101,8 +95,13 @@ describe('the route table', () => {
     [RouteName.signup, undefined, 'Sign Up'],
     [InternalRoute.register, { phone: '9812345670', requestId: 'r-1' }, 'Complete Registration'],
     [InternalRoute.terms, undefined, 'Effective Date: 21/05/2025'],
+    [RouteName.kyc, undefined, 'Personal Details'],
+    [RouteName.bankView, undefined, 'No bank details found'],
+    [RouteName.bankDetails, undefined, 'Please enter your bank details carefully'],
   ])('"%s" builds its page', async (route, args, shown) => {
+    devserver.server.script('GET', '/userBank', { body: { isSuccess: true, data: [] } });
     await open(route, args);
+    await screen.findByText(shown);
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 

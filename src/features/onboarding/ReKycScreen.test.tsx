@@ -52,7 +52,7 @@ it.each([
 it('"Re-submit KYC" replaces the page with the capture page', async () => {
   await show('Aadhaar image is blurred.');
   fireEvent.press(screen.getByText('Re-submit KYC'));
-  expect(await screen.findByTestId('stand-in-KycScreen')).toBeOnTheScreen();
+  expect(await screen.findByText('Personal Details')).toBeOnTheScreen();
   expect(NavigationService.stack()).toEqual([{ name: RouteName.kyc, params: undefined }]);
 });
 
