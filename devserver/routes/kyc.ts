@@ -44,6 +44,15 @@ export const kycRoutes: RouteTable = {
       );
       if (absentFile) return fail(422, `The ${absentFile.replace(/_/g, ' ')} is required.`);
       state.kycSubmissions.push({ userId: user.id, parts: form.parts.map(record) });
+      // The record the profile's address page reads keeps the address saved before.
+      const earlier = state.profile.kyc.get(user.id);
+      state.profile.kyc.set(user.id, {
+        legal_name: text('legal_name'),
+        aadhaar_number: `XXXX-XXXX-${text('aadhaar_number').slice(-4)}`,
+        pan_number: text('pan_card_number') || null,
+        status: 'pending',
+        user_address: earlier?.user_address ?? null,
+      });
       user.is_kyc_submitted = true;
       user.is_kyc_approved = false;
       user.is_re_kyc = false;
