@@ -101,8 +101,7 @@ describe('the route table', () => {
   ])('"%s" builds its page', async (route, args, shown) => {
     devserver.server.script('GET', '/userBank', { body: { isSuccess: true, data: [] } });
     await open(route, args);
-    await screen.findByText(shown);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('"/home" shows the tabs of the signed-in user', async () => {

@@ -45,7 +45,7 @@ describe('registry', () => {
 
   it('closes a plain controller when the route current at its start leaves the stack', async () => {
     render(<MyApp initialRouteName={RouteName.bankDetails} />);
-    await screen.findByTestId('stand-in-BankDetailsScreen');
+    await screen.findByTestId('bank-details-page');
     const onFirstPage = registry.put(new PageProbe());
     const permanent = registry.put(new Forever(), { permanent: true });
 

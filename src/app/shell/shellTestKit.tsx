@@ -118,6 +118,7 @@ export function selectedTab(): number {
 
 // The test ids of the pages built so far; every other page is still its stand-in.
 const BUILT_PAGES: Record<string, string> = {
+  BankViewScreen: 'bank-view-page',
   EarningsScreen: 'earnings-page',
   FarmDetailsScreen: 'farm-details-page',
   ProfileScreen: 'profile-page',

@@ -49,7 +49,7 @@ export const BankDetailsScreen = observer(function BankDetailsScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="bank-details-page">
       <CommonAppBar title="Add Bank Details" icon="account-balance" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>Please enter your bank details carefully</Text>

@@ -121,7 +121,7 @@ export const BankViewScreen = observer(function BankViewScreen() {
 
   const account = controller.bankAccount;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="bank-view-page">
       <CommonAppBar title="Bank Details" icon="account-balance" />
       {controller.isLoading ? (
         <View style={styles.center}>

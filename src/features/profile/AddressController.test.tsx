@@ -25,7 +25,7 @@ beforeEach(async () => {
   fakes.location.reset();
   await signedInAs(FARMER);
   render(<MyApp initialRouteName={RouteName.bankDetails} />);
-  await screen.findByTestId('stand-in-BankDetailsScreen');
+  await screen.findByTestId('bank-details-page');
   controller = registry.put(new AddressController(), { permanent: true });
   await until(() => !controller.isLocationsLoading && !controller.isLoading);
 });
