@@ -96,9 +96,9 @@ export async function pickFromCamera({
 
 /** One photo from the gallery, or null when the user backs out. */
 export async function pickFromGallery(options: PickOptions = {}): Promise<PickedImage | null> {
-  // Android's photo picker needs no permission; older systems ask here.
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new PickerPermissionError('gallery');
+  // The system photo picker needs no permission on any Android version. Asking for the media
+  // library would ask for the storage permissions on Android 12 and older, which the app does not
+  // hold (its manifest blocks them), and every pick there would be refused.
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   return deliver(result, options);
 }
