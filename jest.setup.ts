@@ -16,6 +16,7 @@ jest.mock('@/platform/files');
 jest.mock('@/platform/imagePicker');
 jest.mock('@/platform/imageCompressor');
 jest.mock('@/platform/imageCropper');
+jest.mock('@/platform/webView');
 
 // jest-expo runs the iOS build, whose BackHandler never calls anyone; this fake behaves as
 // Android's does.

@@ -1,3 +1,4 @@
+import { seedCheckout, type CheckoutState } from './checkoutSeed';
 import { seedListingState, type ListingState } from './listingsSeed';
 import { seedMarket, type MarketState } from './marketSeed';
 import { seedProfileState, type ProfileState } from './profileSeed';
@@ -61,6 +62,7 @@ export interface DevState {
   /** user id → that user's one bank account */
   bankAccounts: Map<number, DevBankAccount>;
   lastBankAccountId: number;
+  checkout: CheckoutState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -178,5 +180,6 @@ export function seedState(): DevState {
       ],
     ]),
     lastBankAccountId: 1,
+    checkout: seedCheckout(),
   };
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipart';
+import { servePaymentPage } from './pages/payment';
 import { bankRoutes } from './routes/bank';
 import { kycRoutes } from './routes/kyc';
 import { listingRoutes } from './routes/listings';
@@ -96,6 +97,8 @@ interface CompiledRoute {
   segments: string[];
   route: Route;
 }
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -416,10 +419,24 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
 
     const query = Object.fromEntries(url.searchParams);
     log.push({ method, path: apiPath ?? url.pathname, query, headers: headerRecord(req), body });
-    if (apiPath === null) return sendJson(res, 404, envelope(404, 'Not found.'));
+    if (apiPath === null) {
+      const page = servePaymentPage(method, url.pathname, state, originOf(req));
+      if (!page) return sendJson(res, 404, envelope(404, 'Not found.'));
+      res.writeHead(page.status, { 'Content-Type': page.contentType });
+      res.end(page.body);
+      return;
+    }
 
     if (scripted) return playScript(scripted, req, res);
     handleApi(method, apiPath, req, body, query, res, form);
+  };
+
+  // Addresses the devserver hands out (payment pages) use the host the client reached it by:
+  // a phone knows it by another name than the machine it runs on.
+  const originOf = (req: IncomingMessage): string => {
+    const host = req.headers.host ?? '';
+    const own = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return `http://${HOST_HEADER.test(host) ? host : own}`;
   };
 
   const server = createServer((req, res) => {

@@ -11,6 +11,7 @@ import type * as ImagePickerFake from '@/platform/__mocks__/imagePicker';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import type * as LocationFake from '@/platform/__mocks__/location';
 import type * as SecureStoreFake from '@/platform/__mocks__/secureStore';
+import type * as WebViewFake from '@/platform/__mocks__/webView';
 
 export const fakes = {
   get secureStore() {
@@ -42,6 +43,10 @@ export const fakes = {
   },
   get imageCropper() {
     return jest.requireMock<typeof ImageCropperFake>('@/platform/imageCropper').fake;
+  },
+  /** The page in the web view on screen, if any. */
+  get webView() {
+    return jest.requireMock<typeof WebViewFake>('@/platform/webView').fake;
   },
   /** The location adapter is faked only where a test asks for it with jest.mock(). */
   get location() {

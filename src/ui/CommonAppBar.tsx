@@ -18,10 +18,17 @@ export interface CommonAppBarProps {
   icon?: IconName;
   /** Controls at the right end. */
   actions?: ReactNode;
+  /** Pages that are left only their own way hide the back arrow. */
+  showBack?: boolean;
 }
 
 /** The dark-green title bar of the tab pages and of the market and order pages. */
-export function CommonAppBar({ title, icon = 'storefront', actions }: CommonAppBarProps) {
+export function CommonAppBar({
+  title,
+  icon = 'storefront',
+  actions,
+  showBack = true,
+}: CommonAppBarProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   // capitalizeWords would turn an all-blank title into "", which would collapse the title row.
   const shown = title.trim() === '' ? title : TextFormatter.capitalizeWords(title);
@@ -29,7 +36,7 @@ export function CommonAppBar({ title, icon = 'storefront', actions }: CommonAppB
     <View style={[styles.bar, { paddingTop: top }]}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        {NavigationService.canGoBack() ? (
+        {showBack && NavigationService.canGoBack() ? (
           <Pressable
             testID="app-bar-back"
             accessibilityRole="button"
