@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipart';
 import { servePaymentPage } from './pages/payment';
 import { bankRoutes } from './routes/bank';
+import { checkoutRoutes } from './routes/checkout';
 import { kycRoutes } from './routes/kyc';
 import { listingRoutes } from './routes/listings';
 import { marketRoutes } from './routes/market';
@@ -27,6 +28,7 @@ const routeTables: RouteTable[] = [
   marketRoutes,
   kycRoutes,
   bankRoutes,
+  checkoutRoutes,
 ];
 
 export interface ScriptedReply {
@@ -380,6 +382,7 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
       params: matched.params,
       user,
       token,
+      origin: originOf(req),
     });
     sendJson(
       res,

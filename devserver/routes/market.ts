@@ -35,7 +35,7 @@ function listedProduct(market: MarketState, productId: number) {
   };
 }
 
-function cartOf(market: MarketState, userId: number) {
+export function cartOf(market: MarketState, userId: number) {
   let cart = market.carts.get(userId);
   if (!cart) {
     cart = { id: market.nextCartId++, items: [] };
@@ -62,7 +62,7 @@ function cartItem(market: MarketState, line: CartLine) {
   };
 }
 
-function cartReply(market: MarketState, userId: number) {
+export function cartReply(market: MarketState, userId: number) {
   const cart = cartOf(market, userId);
   return { id: cart.id, cart_items: cart.items.map((line) => cartItem(market, line)) };
 }
@@ -168,34 +168,7 @@ export const marketRoutes: RouteTable = {
     },
   },
 
-  // What the checkout, market order and order pages read; their own data arrives with them.
-  'GET /buyer/checkout/preview': {
-    auth: true,
-    handle: ({ state, user }) => {
-      const items = cartReply(market(state), user!.id).cart_items;
-      const subtotal = items.reduce((t, i) => t + i.total_price, 0);
-      return ok('Checkout preview', {
-        items: items.map((i) => ({
-          product_name: i.product_listing_item.product?.name ?? 'Product',
-          pack_size: i.pack_size,
-          pack_unit: i.pack_unit,
-          pack_type_unit: i.pack_type_unit,
-          order_qty: i.order_qty,
-          total_amount: i.total_price,
-          is_available: i.order_qty <= i.remain_qty,
-          available_qty: i.remain_qty,
-        })),
-        charges: [],
-        subtotal,
-        total_charge_amount: 0,
-        total_amount: subtotal,
-        credit_balance_to_use: 0,
-        total_amount_after_credit: subtotal,
-        can_checkout: items.length > 0 && items.every((i) => i.order_qty <= i.remain_qty),
-        message_not_checkout: items.length > 0 ? '' : 'Your cart is empty',
-      });
-    },
-  },
+  // What the market order and order pages read; their own data arrives with them.
   'GET /buyer/demand/products': { auth: true, handle: () => ok('Demand products fetched', []) },
   'GET /buyer/demand/cart/active': {
     auth: true,

@@ -15,6 +15,8 @@ export interface RouteContext {
   /** Set for routes with `auth: true`; the server has already refused requests without it. */
   user?: DevUser;
   token?: string;
+  /** "http://host:port" as the client reached the devserver, for addresses handed out. */
+  origin: string;
 }
 
 export interface RouteReply {

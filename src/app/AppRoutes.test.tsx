@@ -119,6 +119,12 @@ describe('the route table', () => {
     });
   });
 
+  it('"/cart-preview" is built with the registered buyer controller', async () => {
+    startUserSession(auth, { user_type: 'trader', is_kyc_approved: true });
+    await open(RouteName.cartPreview);
+    expect(built(CartPreviewScreen)).toEqual({ controller: registry.find(BuyerProductController) });
+  });
+
   it.each([
     [
       '"/product-packages" without arguments',

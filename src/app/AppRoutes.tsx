@@ -147,7 +147,10 @@ export const AppRoutes: { pages: RoutePage[] } = {
       ),
     },
     { name: RouteName.traderCart, component: () => <TraderDashboardScreen /> },
-    { name: RouteName.cartPreview, component: () => <CartPreviewScreen /> },
+    {
+      name: RouteName.cartPreview,
+      component: () => <CartPreviewScreen controller={registry.find(BuyerProductController)} />,
+    },
     {
       name: RouteName.paymentWebview,
       component: ({ route }) => <PaymentWebViewScreen url={text(args(route).url) ?? ''} />,

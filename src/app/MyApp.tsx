@@ -6,13 +6,24 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService, navigationRef } from '@/core/NavigationService';
-import { RouteName, type RootParamList } from '@/core/routes';
+import { RouteName, type RootParamList, type TransitionParam } from '@/core/routes';
 import { DatePickerHost } from '@/ui/datePicker';
 import { OverlayHost } from '@/ui/overlays/OverlayHost';
 
 import { AppRoutes } from './AppRoutes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+function animationOf(params: object | undefined) {
+  switch ((params as TransitionParam | undefined)?.transition) {
+    case 'fade':
+      return 'fade';
+    case 'slide':
+      return 'slide_from_right';
+    case undefined:
+      return 'default';
+  }
+}
 
 /** The app's root: light theme only, the route table, and the overlays above every page. */
 export function MyApp({
@@ -35,10 +46,7 @@ export function MyApp({
             initialRouteName={initialRouteName}
             screenOptions={({ route }) => ({
               headerShown: false,
-              animation:
-                (route.params as { transition?: string } | undefined)?.transition === 'fade'
-                  ? 'fade'
-                  : 'default',
+              animation: animationOf(route.params),
               animationDuration: 300,
             })}
           >

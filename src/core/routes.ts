@@ -82,9 +82,9 @@ export interface CropImageParams {
   requestId: number;
 }
 
-/** Extra parameter of any route: how the page enters when it replaces the stack. */
+/** Extra parameter of any route: how the page enters (a fade when it replaces the stack). */
 export interface TransitionParam {
-  transition?: 'fade';
+  transition?: 'fade' | 'slide';
 }
 
 type Args = Record<string, unknown> | undefined;

@@ -124,6 +124,8 @@ const BUILT_PAGES: Record<string, string> = {
   ProfileScreen: 'profile-page',
   TraderProductView: 'trader-products-page',
   TraderDashboardScreen: 'active-cart-page',
+  CartPreviewScreen: 'cart-preview-page',
+  PaymentWebViewScreen: 'payment-page',
 };
 
 function pageTestId(name: string): string {

@@ -1,13 +1,25 @@
 import { isAxiosError } from 'axios';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { isRecord, isTrue, list, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
-import type { Controller } from '@/core/registry';
+import {
+  isRecord,
+  isTrue,
+  list,
+  nonBlank,
+  record,
+  text,
+  type JsonRecord,
+  type JsonValue,
+} from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
+import { registry, type Controller } from '@/core/registry';
+import { InternalRoute, RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
+import { AddressController } from '@/features/profile/AddressController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import { ScrollController } from './ScrollController';
-import { PAGE_SIZE, TraderRepository } from './TraderRepository';
+import { CheckoutRefusal, PAGE_SIZE, TraderRepository } from './TraderRepository';
 
 const LOAD_MORE_DISTANCE = 200;
 const PREVIEW_DELAY_MS = 10;
@@ -31,6 +43,8 @@ function start(load: Promise<unknown>): void {
 /** The buyer side's one long-lived state: market, packages, carts, previews and order lists. */
 export class BuyerProductController implements Controller {
   readonly repository = new TraderRepository();
+  // Found at the first confirmation and kept, as every later one uses the same instance.
+  private addresses: AddressController | undefined = undefined;
   isClosed = false;
 
   // Market products
@@ -57,6 +71,8 @@ export class BuyerProductController implements Controller {
   isCartBusy = false;
   isCheckoutBusy = false;
   cartPreview: JsonRecord = {};
+  /** The server's reason when it refused the last preview; '' otherwise. */
+  cartPreviewRefusal = '';
 
   // Market order path
   demandProducts: JsonValue[] = [];
@@ -102,7 +118,7 @@ export class BuyerProductController implements Controller {
   private packagesRound = 0;
 
   constructor() {
-    makeAutoObservable<this, 'productsRound' | 'packagesRound'>(this, {
+    makeAutoObservable<this, 'productsRound' | 'packagesRound' | 'addresses'>(this, {
       repository: false,
       productsScrollController: false,
       packagesScrollController: false,
@@ -138,6 +154,8 @@ export class BuyerProductController implements Controller {
       updateCartItem: false,
       removeCartItem: false,
       clearCart: false,
+      confirmOrder: false,
+      addresses: false,
     });
   }
 
@@ -371,10 +389,84 @@ export class BuyerProductController implements Controller {
       const preview = await this.repository.previewCart();
       runInAction(() => {
         this.cartPreview = preview;
+        this.cartPreviewRefusal = '';
       });
-    } catch {
-      // The preview held before stays.
+    } catch (error) {
+      // A refusal empties the preview and says why; the page would otherwise wait for a preview
+      // that is never coming. Any other failure keeps the preview held before.
+      if (!(error instanceof CheckoutRefusal)) return;
+      runInAction(() => {
+        this.cartPreview = {};
+        this.cartPreviewRefusal = nonBlank(error.reply.message) ?? 'Something went wrong';
+      });
     }
+  }
+
+  /** Places the active cart as an order for the selected shop; one order per tap. */
+  readonly confirmOrder = singleFlight(async () => {
+    this.setCartBusy(true);
+    try {
+      const cartId = this.activeCart.id;
+      this.addresses ??= registry.find(AddressController);
+      const locationId = this.addresses.selectedLocationId;
+      if (cartId === undefined || cartId === null) {
+        AppSnackBar.showError('No active cart found');
+        return;
+      }
+      if (locationId === undefined || locationId === null) {
+        AppSnackBar.showError('Please select fulfillment location');
+        return;
+      }
+      if (typeof cartId !== 'number' || !Number.isInteger(cartId)) {
+        throw new Error('The cart id is not an integer');
+      }
+      const reply = await this.repository.confirmCheckout(cartId, locationId);
+      if (!isTrue(reply.isSuccess)) {
+        AppSnackBar.showError(text(reply.message) ?? 'Something went wrong');
+        return;
+      }
+      const result = record(reply.data);
+      const paymentUrl = text(result.payment_url) ?? '';
+      const orderNumber = text(result.order_number) ?? '';
+      if (paymentUrl !== '') {
+        this.setCartBusy(false);
+        NavigationService.toNamed(RouteName.paymentWebview, {
+          url: paymentUrl,
+          transition: 'slide',
+        });
+        return;
+      }
+      AppSnackBar.showSuccess(
+        nonBlank(reply.message) ??
+          (orderNumber ? `Order placed successfully: ${orderNumber}` : 'Order placed successfully'),
+      );
+      await this.reloadAfterOrder();
+      NavigationService.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+    } catch {
+      AppSnackBar.showError('Unable to place order');
+    } finally {
+      this.setCartBusy(false);
+    }
+  });
+
+  /** After an order placed without payment: every load at once, the page waits for them all. */
+  async reloadAfterOrder(): Promise<void> {
+    await Promise.allSettled([
+      this.fetchProducts({ isRefresh: true }),
+      this.fetchActiveCart(),
+      this.fetchDemandActiveCart(),
+      this.fetchBuyerOrders(),
+      this.fetchDemandOrders(),
+    ]);
+  }
+
+  /** After the payment page: one load after another, behind the main screen. */
+  async reloadAfterPayment(): Promise<void> {
+    await this.fetchProducts({ isRefresh: true });
+    await this.fetchActiveCart();
+    await this.fetchDemandActiveCart();
+    await this.fetchBuyerOrders();
+    await this.fetchDemandOrders();
   }
 
   async fetchDemandProducts(): Promise<void> {

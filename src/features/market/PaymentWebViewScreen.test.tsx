@@ -7,25 +7,44 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { settings } from '@/core/settings';
 import { AuthController } from '@/features/session/AuthController';
+import { endUserSession, startUserSession } from '@/features/session/UserSession';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { BUYER_START_PATHS, buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { pause, until } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
+import { addressLoadsSettled, signedInAs, TRADER } from '@testing/signedIn';
 
 import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
+
+import { BuyerProductController } from './BuyerProductController';
 
 const devserver = devServerPerFile();
 const backHandler = BackHandler as unknown as FakeBackHandler;
 
 const PROVIDER = 'https://pay.example.com/checkout/ord_1';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  fakes.launcher.reset();
-  registry.put(new AuthController()).userMeta = {
+const RELOADS = [
+  '/products',
+  '/buyer/cart/active',
+  '/buyer/demand/cart/active',
+  '/buyer/order/list',
+  '/buyer/demand/order/list',
+];
+
+// A signed-in trader whose session's start-up loads are over, so each test sees only its own.
+beforeEach(async () => {
+  await signedInAs(TRADER);
+  startUserSession(registry.put(new AuthController()), {
     user_type: 'trader',
     is_kyc_submitted: true,
     is_kyc_approved: true,
-  };
+  });
+  await buyerStartArrived(devserver.server, ['/fulfillmentLocation']);
+  await addressLoadsSettled();
+  devserver.server.clearLog();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  fakes.launcher.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -35,13 +54,10 @@ const page = () => {
   return shown;
 };
 
-/** The payment page opened over the cart preview, as the checkout opens it. */
+/** The payment page opened over the main screen, as "Pay Now" of an order opens it. */
 async function openPayment(url: string): Promise<void> {
   render(<MyApp initialRouteName={InternalRoute.main} />);
-  await act(async () => {
-    NavigationService.toNamed(RouteName.cartPreview);
-    NavigationService.toNamed(RouteName.paymentWebview, { url });
-  });
+  await act(async () => NavigationService.toNamed(RouteName.paymentWebview, { url }));
 }
 
 async function advance(ms: number): Promise<void> {
@@ -51,7 +67,16 @@ async function advance(ms: number): Promise<void> {
 }
 
 const stackNames = () => NavigationService.stack().map((route) => route.name);
-const onMainScreen = () => expect(stackNames()).toEqual([InternalRoute.main]);
+const paths = () => devserver.server.requests().map((r) => r.path);
+
+/** The main screen replaced everything, and the buyer's loads reached the server. */
+async function backOnMainScreen(): Promise<void> {
+  await advance(0);
+  expect(stackNames()).toEqual([InternalRoute.main]);
+  // Waited for, so none is still on its way when the next test resets the server's tokens.
+  await until(() => RELOADS.every((p) => paths().includes(p)));
+  await pause(50);
+}
 
 describe('PaymentWebViewScreen', () => {
   it('shows the page under "Complete Payment" without a back arrow', async () => {
@@ -82,15 +107,10 @@ describe('PaymentWebViewScreen', () => {
 
     act(() => backHandler.mockPressBack());
     expect(page().url).toBe(PROVIDER);
-    expect(stackNames()).toEqual([
-      InternalRoute.main,
-      RouteName.cartPreview,
-      RouteName.paymentWebview,
-    ]);
+    expect(stackNames()).toEqual([InternalRoute.main, RouteName.paymentWebview]);
 
     act(() => backHandler.mockPressBack());
-    await advance(0);
-    onMainScreen();
+    await backOnMainScreen();
     expect(backHandler.exitApp).not.toHaveBeenCalled();
   });
 
@@ -106,8 +126,7 @@ describe('PaymentWebViewScreen', () => {
       followed = await page().navigate(url);
     });
     expect(followed).toBe(false);
-    await advance(300);
-    onMainScreen();
+    await backOnMainScreen();
     expect(screen.getByTestId('tab-0').props.accessibilityState?.selected).toBe(true);
     // The page says nothing of the outcome.
     expect(overlayStore.banner).toBeNull();
@@ -160,7 +179,51 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.getByText('The payment page could not be opened.')).toBeOnTheScreen();
     expect(fakes.webView.page).toBeUndefined();
     fireEvent.press(screen.getByText('Back to Home'));
-    await advance(0);
-    onMainScreen();
+    await backOnMainScreen();
+  });
+
+  describe('closing', () => {
+    it('runs once for two taps on close and an ending address after them, one reload after another', async () => {
+      await openPayment(PROVIDER);
+      // The first reload is slow: nothing else may start before it is answered.
+      devserver.server.script('GET', '/products', {
+        times: 1,
+        delayMs: 500,
+        body: { isSuccess: true, data: [] },
+      });
+
+      // Both taps, and the page's own ending, land before the main screen is drawn.
+      const shown = page();
+      const close = screen.getByLabelText('Close');
+      await act(async () => {
+        fireEvent.press(close);
+        fireEvent.press(close);
+        await shown.navigate('https://pay.example.com/payment-success');
+      });
+      await advance(0);
+      expect(stackNames()).toEqual([InternalRoute.main]);
+
+      await until(() => paths().includes('/products'));
+      await pause(50);
+      expect(paths()).toEqual(['/products']);
+      await until(() => paths().length >= RELOADS.length);
+      await advance(1000);
+      await pause(50);
+      expect(paths()).toEqual(RELOADS);
+    });
+
+    it('registers a buyer controller when none is left, kept past the page', async () => {
+      await openPayment(PROVIDER);
+      // As a forced logout leaves the phone while the page is still up.
+      act(() => endUserSession(registry.find(AuthController)));
+      expect(registry.isRegistered(BuyerProductController)).toBe(false);
+      fireEvent.press(screen.getByLabelText('Close'));
+      await backOnMainScreen();
+      await until(() => BUYER_START_PATHS.every((p) => paths().includes(p)));
+      act(() => {
+        registry.delete(BuyerProductController);
+      });
+      expect(registry.isRegistered(BuyerProductController)).toBe(true);
+    });
   });
 });

@@ -106,7 +106,7 @@ export function PaymentWebViewScreen({ url }: { url: string }) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="payment-page">
       <CommonAppBar
         title="Complete Payment"
         icon="payment"

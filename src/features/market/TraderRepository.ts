@@ -1,8 +1,8 @@
-import type { AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
-import { isRecord, type JsonRecord, type JsonValue } from '@/core/json';
+import { isRecord, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
 
 export const PAGE_SIZE = 20;
 
@@ -25,6 +25,49 @@ function dataRecord(reply: AxiosResponse): JsonRecord {
   if (data === undefined || data === null) return {};
   if (!isRecord(data)) throw new Error('The reply holds no record');
   return { ...data };
+}
+
+/** The server's refusal of a checkout preview, with its envelope. */
+export class CheckoutRefusal extends Error {
+  constructor(readonly reply: JsonRecord) {
+    super('The checkout preview was refused');
+  }
+}
+
+// A reply that the client completed itself (the session-expiry envelope) arrives as a record.
+function confirmationOf(reply: unknown): JsonRecord {
+  let decoded: unknown = reply;
+  if (typeof reply === 'string') {
+    try {
+      decoded = JSON.parse(reply) as unknown;
+    } catch {
+      return { isSuccess: false, message: reply, data: null };
+    }
+  }
+  if (isRecord(decoded)) return decoded;
+  return { isSuccess: false, message: 'Invalid response format', data: null };
+}
+
+// The user sees this text, so it is the server's own message or a sentence of ours, never the
+// exception's wording (which can carry the server's address).
+function confirmationFailureText(error: unknown): string {
+  if (!isAxiosError(error)) return 'Unable to place order';
+  if (!error.response) return 'Unable to reach the server. Please check your connection.';
+  const refused = error.response.data;
+  if (typeof refused === 'string') {
+    try {
+      const decoded = JSON.parse(refused) as unknown;
+      const message = isRecord(decoded) ? nonBlank(decoded.message) : undefined;
+      if (message) return message;
+    } catch {
+      // Not JSON: nothing in it is worth showing.
+    }
+  }
+  if (isRecord(refused)) {
+    const message = nonBlank(refused.message);
+    if (message) return message;
+  }
+  return 'Unexpected server response.';
 }
 
 /** One request per method for the buyer side; no state of its own. */
@@ -76,9 +119,41 @@ export class TraderRepository {
     return body(await ApiClient.dio.delete(AppUrl.clearCart));
   }
 
+  /** Fails with a `CheckoutRefusal` when the server answers with a refusal instead of a preview. */
   async previewCart(): Promise<JsonRecord> {
-    const data = body(await ApiClient.dio.get(AppUrl.checkoutPreview)).data;
+    let reply: JsonRecord;
+    try {
+      reply = body(await ApiClient.dio.get(AppUrl.checkoutPreview));
+    } catch (error) {
+      const refused = isAxiosError(error) ? error.response?.data : undefined;
+      if (isRecord(refused)) throw new CheckoutRefusal(refused);
+      throw error;
+    }
+    if (reply.isSuccess === false) throw new CheckoutRefusal(reply);
+    const data = reply.data;
     return isRecord(data) ? { ...data } : {};
+  }
+
+  /**
+   * Asked for as text, so a reply that is not JSON still says something; never fails: every
+   * failure comes back as an envelope with `isSuccess` false.
+   */
+  async confirmCheckout(cartId: number, locationId: number): Promise<JsonRecord> {
+    try {
+      const reply = await ApiClient.dio.post(
+        AppUrl.checkoutConfirm,
+        {
+          payment_method: 'razorpay',
+          is_buyer_pickup: false,
+          fulfillment_location_id: locationId,
+          cart_id: cartId,
+        },
+        { responseType: 'text' },
+      );
+      return confirmationOf(reply.data);
+    } catch (error) {
+      return { isSuccess: false, message: confirmationFailureText(error), data: null };
+    }
   }
 
   async fetchDemandProducts(): Promise<JsonValue[]> {

@@ -20,11 +20,7 @@ async function reloadInTurn(): Promise<void> {
     const buyer =
       registry.tryFind(BuyerProductController) ??
       registry.put(new BuyerProductController(), { permanent: true });
-    await buyer.fetchProducts({ isRefresh: true });
-    await buyer.fetchActiveCart();
-    await buyer.fetchDemandActiveCart();
-    await buyer.fetchBuyerOrders();
-    await buyer.fetchDemandOrders();
+    await buyer.reloadAfterPayment();
   } catch (error) {
     debugLog(`❌ Payment background refresh error: ${String(error)}`);
   }
