@@ -2,7 +2,16 @@
 // Reads the logs `.ci/run` kept of the test command and of the benchmarks.
 import { readFileSync } from 'node:fs';
 
-const [testLog, benchLog, androidSize, webSize, testStatus, benchStatus] = process.argv.slice(2);
+const [
+  testLog,
+  benchLog,
+  androidSize,
+  webSize,
+  testStatus,
+  benchStatus,
+  manifestLog,
+  manifestStatus,
+] = process.argv.slice(2);
 const read = (path) => {
   try {
     return readFileSync(path, 'utf8');
@@ -33,6 +42,10 @@ lines.push(
 );
 lines.push(`test command: ${testStatus === '0' ? 'passed' : `FAILED (exit ${testStatus})`}`);
 lines.push(`Android bundle: ${androidSize}`, `Web bundle: ${webSize}`);
+const manifest = plain(read(manifestLog))
+  .split('\n')
+  .find((line) => line.startsWith('Android manifest:'));
+lines.push(manifest ?? `Android manifest: not checked (exit ${manifestStatus})`);
 const figures = bench.split('\n').filter((line) => /target/i.test(line));
 lines.push(
   ...(figures.length ? figures.map((line) => `bench ${line.trim()}`) : ['bench: no figures']),
