@@ -66,14 +66,21 @@ export interface ListingState {
   photos: Map<string, Buffer>;
 }
 
-const PICTURES = 'https://images.sowbay.example/products';
+/** A small picture the web build and the phone can both show without any network. */
+function picture(emoji: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320">` +
+    `<rect width="480" height="320" fill="${colour}" opacity="0.3"/>` +
+    `<text x="240" y="210" font-size="150" text-anchor="middle">${emoji}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
 
 export function seedProducts(): DevProduct[] {
   return [
     {
       id: 101,
       name: 'Tomato',
-      picture_url: `${PICTURES}/tomato.jpg`,
+      picture_url: picture('🍅', '#E53935'),
       variants: [],
       packagings: [
         { id: 11, pack_size: 10, pack_unit: 'KG', pack_type_unit: 'bag', default_pack_price: 250 },
@@ -89,7 +96,7 @@ export function seedProducts(): DevProduct[] {
     {
       id: 102,
       name: 'Onion',
-      picture_url: `${PICTURES}/onion.jpg`,
+      picture_url: picture('🧅', '#8E24AA'),
       variants: [{ id: 1, name: 'Red' }],
       packagings: [
         { id: 21, pack_size: 50, pack_unit: 'KG', pack_type_unit: 'BAG', default_pack_price: 1200 },
@@ -106,7 +113,7 @@ export function seedProducts(): DevProduct[] {
     {
       id: 103,
       name: 'Potato',
-      picture_url: `${PICTURES}/potato.jpg`,
+      picture_url: picture('🥔', '#8D6E63'),
       variants: [],
       packagings: [
         {
@@ -121,63 +128,200 @@ export function seedProducts(): DevProduct[] {
   ];
 }
 
+/** The local calendar day `daysAgo` days before today, as the app's history search sends it. */
+function localDay(daysAgo: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+const ONION = picture('🧅', '#8E24AA');
+const ONION_SACKS = picture('🧅', '#C62828');
+
+function pkg(
+  id: number,
+  values: Partial<DevListingPackage> &
+    Pick<DevListingPackage, 'qty' | 'pack_size' | 'pack_unit' | 'pack_type_unit' | 'pack_price'>,
+  createdOn: string,
+): DevListingPackage {
+  return {
+    id,
+    sold_qty: 0,
+    per_kg_price: values.pack_price / values.pack_size,
+    quality_grade: 'A',
+    picture_url: null,
+    picture2_url: null,
+    picture3_url: null,
+    created_at: `${createdOn}T06:30:00Z`,
+    ...values,
+  };
+}
+
+function shipment(
+  number: string,
+  status: string,
+  qty: number,
+  [size, unit, type]: [number, string, string],
+  price: number,
+): DevShipmentPackage {
+  return {
+    package_number: number,
+    status,
+    qty,
+    pack_size: size,
+    pack_unit: unit,
+    pack_type_unit: type,
+    pack_price: price,
+  };
+}
+
+const PATIL_ORCHARD = { id: 11, name: 'Patil Orchard' };
+
+// Dated from today, so the history's default range (this month so far) finds the newest ones
+// whatever day the demo runs; listing 39 is always from an earlier month and no longer active.
 function seededListings(): DevListing[] {
+  const listing = (
+    id: number,
+    daysAgo: number,
+    productId: number,
+    packages: (day: string) => DevListingPackage[],
+    shipments: DevShipmentPackage[],
+    isActive = true,
+  ): DevListing => ({
+    id,
+    seller_id: 1,
+    listing_code: `LST-${String(id).padStart(6, '0')}`,
+    listing_date: localDay(daysAgo),
+    is_active: isActive,
+    is_organic: false,
+    is_sell_to_market: true,
+    is_seller_dropoff: false,
+    fulfillment_location: { ...PATIL_ORCHARD },
+    product_id: productId,
+    packages: packages(localDay(daysAgo)),
+    shipment_packages: shipments,
+  });
   return [
-    {
-      id: 42,
-      seller_id: 1,
-      listing_code: 'LST-000042',
-      listing_date: '2026-05-04',
-      is_active: true,
-      is_organic: false,
-      is_sell_to_market: true,
-      is_seller_dropoff: false,
-      fulfillment_location: { id: 11, name: 'Patil Orchard' },
-      product_id: 101,
-      packages: [
-        {
-          id: 7,
-          qty: 20,
-          sold_qty: 0,
-          pack_size: 10,
-          pack_unit: 'kg',
-          pack_type_unit: 'bag',
-          pack_price: 250,
-          per_kg_price: 25,
-          quality_grade: 'A',
-          picture_url: null,
-          picture2_url: null,
-          picture3_url: null,
-          created_at: '2026-05-04T06:30:00Z',
-        },
-        {
-          id: 8,
-          qty: 10,
-          sold_qty: 4,
-          pack_size: 25,
-          pack_unit: 'kg',
-          pack_type_unit: 'crate',
-          pack_price: 600,
-          per_kg_price: 24,
-          quality_grade: 'B',
-          picture_url: null,
-          picture2_url: null,
-          picture3_url: null,
-          created_at: '2026-05-04T06:30:00Z',
-        },
+    listing(
+      42,
+      0,
+      101,
+      (day) => [
+        pkg(
+          7,
+          { qty: 20, pack_size: 10, pack_unit: 'kg', pack_type_unit: 'bag', pack_price: 250 },
+          day,
+        ),
+        pkg(
+          8,
+          {
+            qty: 10,
+            sold_qty: 4,
+            pack_size: 25,
+            pack_unit: 'kg',
+            pack_type_unit: 'crate',
+            pack_price: 600,
+            quality_grade: 'B',
+          },
+          day,
+        ),
       ],
-      shipment_packages: [
-        {
-          package_number: 'SHP-0042-1',
-          status: 'delivered',
-          qty: 4,
-          pack_size: 25,
-          pack_unit: 'kg',
-          pack_type_unit: 'crate',
-          pack_price: 600,
-        },
+      [shipment('SHP-0042-1', 'delivered', 4, [25, 'kg', 'crate'], 600)],
+    ),
+    // Every shipment status, pack values in two spellings, duplicated and "null" pictures.
+    listing(
+      41,
+      6,
+      102,
+      (day) => [
+        pkg(
+          9,
+          {
+            qty: 12,
+            sold_qty: 5,
+            pack_size: 50,
+            pack_unit: 'KG',
+            pack_type_unit: 'BAG',
+            pack_price: 1200,
+            picture_url: ONION,
+            picture2_url: ONION,
+            picture3_url: 'null',
+          },
+          day,
+        ),
+        pkg(
+          10,
+          {
+            qty: 40,
+            sold_qty: 12,
+            pack_size: 5,
+            pack_unit: 'kg',
+            pack_type_unit: 'bag',
+            pack_price: 132.5,
+            per_kg_price: 26.5,
+            quality_grade: 'B',
+            picture_url: ONION_SACKS,
+            picture2_url: ONION,
+          },
+          day,
+        ),
+        pkg(
+          11,
+          {
+            qty: 10,
+            pack_size: 5,
+            pack_unit: 'kg',
+            pack_type_unit: 'bag',
+            pack_price: 125,
+            quality_grade: 'C',
+          },
+          day,
+        ),
       ],
-    },
+      [
+        shipment('SHP-0041-1', 'delivered', 2, [50, 'KG', 'BAG'], 1200),
+        shipment('SHP-0041-2', 'active', 3, [50, 'KG', 'BAG'], 1200),
+        shipment('SHP-0041-3', 'pending', 6, [5, 'kg', 'bag'], 132.5),
+        shipment('SHP-0041-4', 'cancelled', 2, [5, 'kg', 'bag'], 132.5),
+        shipment('SHP-0041-5', 'Delivered', 6, [5, 'kg', 'bag'], 132.5),
+        shipment('SHP-0041-6', 'returned', 1, [5, 'kg', 'bag'], 132.5),
+      ],
+    ),
+    listing(
+      40,
+      20,
+      103,
+      (day) => [
+        pkg(
+          12,
+          { qty: 30, pack_size: 2.5, pack_unit: 'kg', pack_type_unit: 'pouch', pack_price: 60 },
+          day,
+        ),
+      ],
+      [],
+    ),
+    listing(
+      39,
+      45,
+      101,
+      (day) => [
+        pkg(
+          13,
+          {
+            qty: 15,
+            sold_qty: 15,
+            pack_size: 10,
+            pack_unit: 'kg',
+            pack_type_unit: 'bag',
+            pack_price: 240,
+          },
+          day,
+        ),
+      ],
+      [shipment('SHP-0039-1', 'delivered', 15, [10, 'kg', 'bag'], 240)],
+      false,
+    ),
   ];
 }
 
@@ -186,7 +330,7 @@ export function seedListingState(): ListingState {
     products: seedProducts(),
     listings: seededListings(),
     nextListingId: 43,
-    nextPackageId: 9,
+    nextPackageId: 14,
     photos: new Map(),
   };
 }

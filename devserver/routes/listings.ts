@@ -238,14 +238,17 @@ export const listingRoutes: RouteTable = {
       const user = seller(ctx);
       if (isReply(user)) return user;
       const mine = ctx.state.listings.listings.filter((l) => l.seller_id === user.id);
+      const shipments = mine.flatMap((l) => l.shipment_packages);
+      const inStatus = (status: string) =>
+        shipments.filter((s) => s.status.toLowerCase() === status).length;
       return ok('Dashboard fetched', {
         summary: {
           total_orders: 3,
           total_followers: 12,
           total_followings: 4,
           total_product_listings: mine.filter((l) => l.is_active).length,
-          total_deliveries: mine.flatMap((l) => l.shipment_packages).length,
-          requested_deliveries: 0,
+          total_deliveries: inStatus('delivered'),
+          requested_deliveries: inStatus('pending'),
           total_ratings: 2,
           average_rating: 4.5,
         },

@@ -168,7 +168,7 @@ describe('creation outcomes', () => {
       false,
       true,
     ]);
-    expect(c.listings).toHaveLength(2);
+    expect(c.listings.map((l) => l.id)).toEqual([42, 41, 40, 43]);
     // No preview was asked for by the reset of the delivery flag.
     expect(devserver.server.requests().some((r) => r.path.includes('preview'))).toBe(false);
   });

@@ -180,7 +180,7 @@ describe('loading the listings', () => {
     devserver.server.script('GET', '/seller/listing', { body, times: 1 });
     await c.fetchListings();
     expect(banner()).toBe('Failed to load listings');
-    expect(c.listings.map((l) => l.id)).toEqual([42]);
+    expect(c.listings.map((l) => l.id)).toEqual([42, 41, 40]);
     expect(c.isLoading).toBe(false);
   });
 
@@ -191,16 +191,20 @@ describe('loading the listings', () => {
     });
     await c.fetchListings();
     expect(banner()).toBeUndefined();
-    expect(c.listings.map((l) => l.id)).toEqual([42]);
+    expect(c.listings.map((l) => l.id)).toEqual([42, 41, 40]);
   });
 });
 
 describe('listing history', () => {
+  // The day of the seeded listing that is no longer active: the history finds it all the same.
+  const day39 = () =>
+    devserver.server.state.listings.listings.find((l) => l.id === 39)!.listing_date;
+
   it('asks for the date range and holds what comes back', async () => {
-    await c.fetchHistoryListings('2026-05-01', '2026-05-31');
+    await c.fetchHistoryListings(day39(), day39());
     const asked = devserver.server.requests().at(-1);
-    expect(asked?.query).toEqual({ start_date: '2026-05-01', end_date: '2026-05-31' });
-    expect(c.historyListings.map((l) => l.listing_code)).toEqual(['LST-000042']);
+    expect(asked?.query).toEqual({ start_date: day39(), end_date: day39() });
+    expect(c.historyListings.map((l) => l.listing_code)).toEqual(['LST-000039']);
     expect(c.isHistoryLoading).toBe(false);
   });
 
@@ -211,7 +215,7 @@ describe('listing history', () => {
   ] as [string, ScriptedReply][])(
     '%s is silent and keeps the previous result',
     async (_case, reply) => {
-      await c.fetchHistoryListings('2026-05-01', '2026-05-31');
+      await c.fetchHistoryListings(day39(), day39());
       devserver.server.script('GET', '/seller/listing', { ...reply, times: 1 });
       await c.fetchHistoryListings('2026-06-01', '2026-06-30');
       expect(banner()).toBeUndefined();

@@ -33,7 +33,7 @@ export async function farmerController(): Promise<AddListingController> {
     expect(controller.locations.map((l) => l.name)).toEqual(['Patil Orchard', 'Riverside Farm']);
     expect(addresses.isLoading || addresses.isKycLoading).toBe(false);
     expect(controller.products).toHaveLength(3);
-    expect(controller.listings).toHaveLength(1);
+    expect(controller.listings.map((l) => l.id)).toEqual([42, 41, 40]);
     expect(controller.dashboardData).toHaveProperty('summary');
   });
   overlayStore.banner = null;
