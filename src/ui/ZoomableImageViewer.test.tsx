@@ -59,6 +59,41 @@ describe('the picture viewer', () => {
     expect(scaleOf(0)).toBe(1);
   });
 
+  it('with a limit of the covering scale, lets a wide picture grow three screens high once it has loaded', async () => {
+    render(<OverlayHost />);
+    let closed = false;
+    act(() => {
+      void openImageViewer({
+        urls: [urls[0]],
+        maxScale: 3,
+        maxScaleOfCover: 3,
+        showCounter: false,
+        backBar: true,
+      }).then(() => {
+        closed = true;
+      });
+    });
+    expect(await screen.findByTestId('image-viewer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('image-viewer-counter')).toBeNull();
+    expect(screen.queryByTestId('image-viewer-close')).toBeNull();
+    const pinch = getByGestureTestId('image-viewer-pinch-0');
+    // Until the picture tells its size the plain limit stands.
+    act(() => fireGestureHandler(pinch, [{ scale: 1 }, { scale: 20 }]));
+    expect(scaleOf(0)).toBe(3);
+
+    // Twice as wide as high: it fits the screen's width and covers its height.
+    const { height } = Dimensions.get('window');
+    const picture = { width: 2000, height: 1000 };
+    fireEvent(screen.getByLabelText('Picture 1'), 'load', { nativeEvent: { source: picture } });
+    const cover = height / picture.height / (width / picture.width);
+    act(() => fireGestureHandler(pinch, [{ scale: 1 }, { scale: 40 }]));
+    expect(scaleOf(0)).toBeCloseTo(3 * cover);
+
+    fireEvent.press(screen.getByTestId('image-viewer-back'));
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+
   it('opens nothing without pictures', async () => {
     render(<OverlayHost />);
     await act(() => openImageViewer({ urls: [] }));

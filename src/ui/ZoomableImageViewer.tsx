@@ -1,18 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  StatusBar as NativeStatusBar,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
@@ -23,6 +25,13 @@ export interface ImageViewerOptions {
   initialIndex?: number;
   /** How far a pinch may enlarge a picture; 1 turns zoom off. */
   maxScale?: number;
+  /**
+   * The limit as a multiple of the scale at which the picture covers the screen (so 3 lets a
+   * wide photo grow to three screens high); once the picture has loaded it wins over `maxScale`.
+   */
+  maxScaleOfCover?: number;
+  /** A black bar with a back arrow above the pictures, in place of the close button. */
+  backBar?: boolean;
   /** The "2 / 3" counter at the top left. */
   showCounter?: boolean;
 }
@@ -45,10 +54,15 @@ class ZoomTracker {
   private live: Placement = { scale: 1, x: 0, y: 0 };
 
   constructor(
-    private readonly maxScale: number,
+    private maxScale: number,
     private readonly width: number,
     private readonly height: number,
   ) {}
+
+  /** A picture enlarged beyond a new limit stays as it is until the next pinch. */
+  setMaxScale(maxScale: number): void {
+    this.maxScale = maxScale;
+  }
 
   get zoomed(): boolean {
     return this.live.scale > 1;
@@ -87,26 +101,43 @@ class ZoomTracker {
   }
 }
 
+/** How many times larger the scale that covers a w × h box is than the one that fits in it. */
+function coverOverFit(width: number, height: number, w: number, h: number): number {
+  if (!(width > 0 && height > 0 && w > 0 && h > 0)) return 1;
+  const across = width / w;
+  const down = height / h;
+  return Math.max(across, down) / Math.min(across, down);
+}
+
 function ZoomablePicture({
   url,
   index,
   maxScale,
+  maxScaleOfCover,
   onZoomChange,
 }: {
   url: string;
   index: number;
   maxScale: number;
+  maxScaleOfCover?: number;
   onZoomChange: (zoomed: boolean) => void;
 }) {
   const { width, height } = useWindowDimensions();
+  // Known once the picture has loaded and told its own size.
+  const [coverRatio, setCoverRatio] = useState<number | undefined>(undefined);
+  const limit =
+    maxScaleOfCover !== undefined && coverRatio !== undefined
+      ? maxScaleOfCover * coverRatio
+      : maxScale;
   const [animated] = useState(() => ({
     scale: new Animated.Value(1),
     x: new Animated.Value(0),
     y: new Animated.Value(0),
   }));
 
-  const [tracker] = useState(() => new ZoomTracker(maxScale, width, height));
+  const [tracker] = useState(() => new ZoomTracker(limit, width, height));
   const [zoomed, setZoomed] = useState(false);
+  useEffect(() => tracker.setMaxScale(limit), [tracker, limit]);
 
   const gesture = useMemo(() => {
     const tell = (value: boolean) => {
@@ -175,6 +206,9 @@ function ZoomablePicture({
             style={styles.fill}
             contentFit="contain"
             accessibilityLabel={`Picture ${index + 1}`}
+            onLoad={({ source }) =>
+              setCoverRatio(coverOverFit(width, height, source.width, source.height))
+            }
           />
         </Animated.View>
       </GestureDetector>
@@ -183,17 +217,21 @@ function ZoomablePicture({
 }
 
 /**
- * Full-screen pictures on black: pages swiped sideways, each picture pinched up to `maxScale`
- * and moved while enlarged (a double tap puts it back), a counter and a close button.
+ * Full-screen pictures on black: pages swiped sideways, each picture pinched up to its limit
+ * and moved while enlarged (a double tap puts it back), a counter, and a close button or a bar
+ * with a back arrow.
  */
 export function ZoomableImageViewer({
   urls,
   initialIndex = 0,
   maxScale = 4,
+  maxScaleOfCover,
   showCounter = true,
+  backBar = false,
   onClose,
 }: ZoomableImageViewerProps) {
   const { width } = useWindowDimensions();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   const first = clamp(initialIndex, 0, Math.max(0, urls.length - 1));
   const [index, setIndex] = useState(first);
   const [zoomed, setZoomed] = useState(false);
@@ -205,6 +243,20 @@ export function ZoomableImageViewer({
 
   return (
     <GestureHandlerRootView style={styles.viewer} testID="image-viewer">
+      {backBar ? (
+        <View style={[styles.backBar, { paddingTop: top }]}>
+          <Pressable
+            testID="image-viewer-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="white" />
+          </Pressable>
+        </View>
+      ) : null}
       <FlatList
         data={urls}
         keyExtractor={(url, i) => `${i}-${url.slice(0, 40)}`}
@@ -219,7 +271,13 @@ export function ZoomableImageViewer({
         scrollEventThrottle={32}
         testID="image-viewer-pages"
         renderItem={({ item, index: i }) => (
-          <ZoomablePicture url={item} index={i} maxScale={maxScale} onZoomChange={setZoomed} />
+          <ZoomablePicture
+            url={item}
+            index={i}
+            maxScale={maxScale}
+            maxScaleOfCover={maxScaleOfCover}
+            onZoomChange={setZoomed}
+          />
         )}
       />
       {showCounter ? (
@@ -229,16 +287,18 @@ export function ZoomableImageViewer({
           </Text>
         </View>
       ) : null}
-      <Pressable
-        testID="image-viewer-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-        onPress={onClose}
-        style={styles.close}
-      >
-        <MaterialIcons name="close" size={24} color="white" />
-      </Pressable>
+      {backBar ? null : (
+        <Pressable
+          testID="image-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={24} color="white" />
+        </Pressable>
+      )}
     </GestureHandlerRootView>
   );
 }
@@ -253,6 +313,8 @@ export async function openImageViewer(options: ImageViewerOptions): Promise<void
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: 'black' },
+  backBar: { backgroundColor: 'black' },
+  back: { height: 56, width: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   page: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   counter: {
