@@ -1,4 +1,5 @@
 // The farmer side's seeded data: the product catalogue and Ramesh Patil's (user 1) listings.
+import { producePicture } from './marketSeed';
 
 export interface DevPackaging {
   id: number;
@@ -66,21 +67,13 @@ export interface ListingState {
   photos: Map<string, Buffer>;
 }
 
-/** A small picture the web build and the phone can both show without any network. */
-function picture(emoji: string, colour: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320">` +
-    `<rect width="480" height="320" fill="${colour}" opacity="0.3"/>` +
-    `<text x="240" y="210" font-size="150" text-anchor="middle">${emoji}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
 
 export function seedProducts(): DevProduct[] {
   return [
     {
       id: 101,
       name: 'Tomato',
-      picture_url: picture('🍅', '#E53935'),
+      picture_url: producePicture('🍅', '#E53935'),
       variants: [],
       packagings: [
         { id: 11, pack_size: 10, pack_unit: 'KG', pack_type_unit: 'bag', default_pack_price: 250 },
@@ -96,7 +89,7 @@ export function seedProducts(): DevProduct[] {
     {
       id: 102,
       name: 'Onion',
-      picture_url: picture('🧅', '#8E24AA'),
+      picture_url: producePicture('🧅', '#8E24AA'),
       variants: [{ id: 1, name: 'Red' }],
       packagings: [
         { id: 21, pack_size: 50, pack_unit: 'KG', pack_type_unit: 'BAG', default_pack_price: 1200 },
@@ -113,7 +106,7 @@ export function seedProducts(): DevProduct[] {
     {
       id: 103,
       name: 'Potato',
-      picture_url: picture('🥔', '#8D6E63'),
+      picture_url: producePicture('🥔', '#8D6E63'),
       variants: [],
       packagings: [
         {
@@ -136,8 +129,8 @@ function localDay(daysAgo: number): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-const ONION = picture('🧅', '#8E24AA');
-const ONION_SACKS = picture('🧅', '#C62828');
+const ONION = producePicture('🧅', '#8E24AA');
+const ONION_SACKS = producePicture('🧅', '#C62828');
 
 function pkg(
   id: number,

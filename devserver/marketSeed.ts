@@ -64,6 +64,8 @@ const PACK_SIZES = [25, 10, 50, 5];
 export function producePicture(emoji: string, colour: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240">` +
+    // Opaque, so the picture viewer's black does not show through.
+    `<rect width="240" height="240" fill="#FFFFFF"/>` +
     `<rect width="240" height="240" fill="${colour}" opacity="0.25"/>` +
     `<text x="120" y="150" font-size="110" text-anchor="middle">${emoji}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
