@@ -19,6 +19,7 @@ import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
 import { AddListingController } from '@/features/listings/AddListingController';
 import { AddListingScreen } from '@/features/listings/AddListingScreen';
 import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
+import { ProductListingHistoryScreen } from '@/features/listings/ProductListingHistoryScreen';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
 import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
@@ -80,6 +81,18 @@ function AddListingRoute() {
     () => registry.tryFind(AddListingController) ?? registry.put(new AddListingController()),
   );
   return <AddListingScreen controller={controller} initialStep={1} />;
+}
+
+/**
+ * The listing history over the farmer side's registered controller, which the listing page that
+ * opens it has registered; should none be, one belonging to this page is started rather than the
+ * page failing to draw.
+ */
+function ListingHistoryRoute() {
+  const [controller] = useState(
+    () => registry.tryFind(AddListingController) ?? registry.put(new AddListingController()),
+  );
+  return <ProductListingHistoryScreen controller={controller} />;
 }
 
 // React Navigation takes an unnamed component for one made anew on each render; these are made
@@ -214,5 +227,6 @@ export const AppRoutes: { pages: RoutePage[] } = {
         />
       ),
     },
+    { name: InternalRoute.listingHistory, component: () => <ListingHistoryRoute /> },
   ] as RoutePage[]),
 };

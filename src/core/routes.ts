@@ -37,6 +37,7 @@ export const InternalRoute = {
   terms: 'terms',
   currentLocation: 'current-location',
   cropImage: 'crop-image',
+  listingHistory: 'listing-history',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -102,6 +103,7 @@ export type RootParamList = {
   terms: undefined;
   'current-location': undefined;
   'crop-image': CropImageParams;
+  'listing-history': undefined;
 };
 
 export type AnyRouteName = keyof RootParamList;

@@ -54,12 +54,17 @@ export function unitsOfLabel(label: string | undefined): { unit: string; type: s
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+/** A typed number, surrounding blanks allowed; undefined for anything that is none. */
+export function tryReadReal(value: string | undefined | null): number | undefined {
+  const trimmed = (value ?? '').trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** A typed number: surrounding blanks allowed, anything unreadable is 0. */
 export function readReal(value: string | undefined | null): number {
-  const trimmed = (value ?? '').trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
+  return tryReadReal(value) ?? 0;
 }
 
 /** The nearest whole number, halves away from zero (24.5 × 5 = 122.5 gives 123). */

@@ -1,0 +1,114 @@
+// How the listing list writes a listing's numbers, labels, pictures and dates. The history page
+// and the update dialog write the same values their own way, on purpose: keep them apart.
+import { format, isValid, parseISO } from 'date-fns';
+
+import { isRecord, list, text, type JsonRecord, type JsonValue } from '@/core/json';
+
+import { readReal } from './listingRecords';
+
+/** A record's number: its text read as a decimal, 0 when missing or no number. */
+export function readNumber(value: unknown): number {
+  return readReal(text(value));
+}
+
+// Twelve significant digits first, so 1.15 × 10 is 11.5 and not 11.499999999999998.
+const steady = (n: number) => Number(n.toPrecision(12));
+
+/** Whole rupees, halves upward: 37.5 gives "38", 12 × 37.5 gives "450". */
+export function wholeRupees(n: number): string {
+  return String(Math.floor(steady(n) + 0.5));
+}
+
+/** One decimal, halves upward: 12.25 gives "12.3". */
+export function oneDecimal(n: number): string {
+  return (Math.floor(steady(n * 10) + 0.5) / 10).toFixed(1);
+}
+
+/** The value as the server sent it, or `fallback` when it is missing or not a plain value. */
+export function asSent(value: unknown, fallback: string): string {
+  return text(value) ?? fallback;
+}
+
+/** The first item of a listing, or none. */
+export function firstItem(listing: JsonRecord): JsonRecord | undefined {
+  const first = list(listing.listing_items)[0];
+  return isRecord(first) ? first : undefined;
+}
+
+export function packagesOf(item: JsonRecord | undefined): JsonRecord[] {
+  return list(item?.listing_packages).filter(isRecord);
+}
+
+export function shipmentsOf(listing: JsonRecord): JsonRecord[] {
+  return list(listing.shipment_packages).filter(isRecord);
+}
+
+/**
+ * Sold and available weight over the packages: sold × size and what is left × size, a package
+ * sold beyond its quantity adding nothing to what is available.
+ */
+export function listingWeights(packages: JsonValue[]): { sold: number; available: number } {
+  let sold = 0;
+  let available = 0;
+  for (const pkg of packages.filter(isRecord)) {
+    const size = readNumber(pkg.pack_size);
+    const soldQty = readNumber(pkg.sold_qty);
+    sold += soldQty * size;
+    available += Math.max(0, readNumber(pkg.qty) - soldQty) * size;
+  }
+  return { sold, available };
+}
+
+/** The number on the truck's red badge: the sold quantity cut toward zero; none below 1. */
+export function soldBadge(totalSoldQty: unknown): string | undefined {
+  const whole = Math.trunc(readNumber(totalSoldQty));
+  return whole > 0 ? String(whole) : undefined;
+}
+
+/** First character upper case, the rest as it is: "kG" gives "KG". */
+export function capitalizeFirst(value: string): string {
+  return value === '' ? value : value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+/** "5 Kg (Bag)" from 5, kg and bag; a missing part is empty, never "undefined". */
+export function packageLabel(pkg: JsonRecord): string {
+  const part = (value: unknown) => capitalizeFirst(text(value) ?? '');
+  return `${part(pkg.pack_size)} ${part(pkg.pack_unit)} (${part(pkg.pack_type_unit)})`;
+}
+
+/** A picture address worth loading: trimmed, neither empty nor the text "null". */
+export function pictureAddress(value: unknown): string | undefined {
+  const address = text(value)?.trim();
+  return address && address !== 'null' ? address : undefined;
+}
+
+/** The package's own pictures, else the product's, each once in its first place. */
+export function packagePictures(pkg: JsonRecord, product: JsonRecord | undefined): string[] {
+  const own = [pkg.picture_url, pkg.picture2_url, pkg.picture3_url]
+    .map(pictureAddress)
+    .filter((a): a is string => a !== undefined);
+  const chosen = own.length > 0 ? own : [pictureAddress(product?.picture_url)].filter(Boolean);
+  return [...new Set(chosen as string[])];
+}
+
+/**
+ * The day a package was listed, "5/3/2024"; "-" for anything that is no date. A time with a zone
+ * is shown on the phone's own day, as every date of the app is.
+ */
+export function listingDay(value: unknown): string {
+  const raw = text(value);
+  if (raw === undefined) return '-';
+  const date = parseISO(raw.trim());
+  return isValid(date) ? format(date, 'd/M/yyyy') : '-';
+}
+
+const GRADE_COLORS = new Map([
+  ['A', '#16A34A'],
+  ['B', '#F59E0B'],
+  ['C', '#EF4444'],
+]);
+
+/** Exact and case-sensitive: "a" is no grade colour. */
+export function gradeColor(grade: string): string {
+  return GRADE_COLORS.get(grade) ?? '#9E9E9E';
+}
