@@ -90,7 +90,7 @@ test('a farmer lists two packages with photos, sees the charges, confirms and is
 
   await sheet.getByTestId('confirm-listing-button').click();
   await page.getByText('Listing created successfully').waitFor();
-  await page.getByTestId('stand-in-DashboardScreen').waitFor();
+  await page.getByTestId('dashboard-page').waitFor();
   assert.equal(await page.getByTestId('confirm-sheet').count(), 0);
 
   const created = journey.server.state.listings.listings.at(-1)!;

@@ -7,8 +7,8 @@ const journey = journeyPerFile();
 // Each tab's label and the test id of its page.
 const tabs = {
   farmer: [
-    ['Home', 'stand-in-DashboardScreen'],
-    ['Listing', 'stand-in-FarmProductListingScreen'],
+    ['Home', 'dashboard-page'],
+    ['Listing', 'farm-products-page'],
     ['Farms', 'farm-details-page'],
     ['Live Rate', 'trader-products-page'],
     ['Profile', 'profile-page'],

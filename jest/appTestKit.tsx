@@ -12,8 +12,13 @@ import type { FakeBackHandler } from './fakeBackHandler';
 
 export const backHandler = BackHandler as unknown as FakeBackHandler;
 
-export async function openApp(route: AnyRouteName, title: string): Promise<void> {
+/** The whole app, started on `route`. */
+export function renderApp(route: AnyRouteName): void {
   render(<MyApp initialRouteName={route} />);
+}
+
+export async function openApp(route: AnyRouteName, title: string): Promise<void> {
+  renderApp(route);
   await screen.findByText(title);
 }
 

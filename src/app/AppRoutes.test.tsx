@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName, type AnyRouteName } from '@/core/routes';
+import { AddListingController } from '@/features/listings/AddListingController';
 import { AddListingScreen } from '@/features/listings/AddListingScreen';
 import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
+import { ProductListingHistoryScreen } from '@/features/listings/ProductListingHistoryScreen';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
 import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
@@ -102,6 +104,13 @@ describe('the route table', () => {
     devserver.server.script('GET', '/userBank', { body: { isSuccess: true, data: [] } });
     await open(route, args);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('"listing-history" is built over the farmer side\'s registered controller', async () => {
+    startUserSession(auth, { user_type: 'farmer', is_kyc_approved: true });
+    const listings = registry.put(new AddListingController());
+    await open(InternalRoute.listingHistory);
+    expect(built(ProductListingHistoryScreen).controller).toBe(listings);
   });
 
   it('"/home" shows the tabs of the signed-in user', async () => {

@@ -12,6 +12,7 @@ import {
   expectBar,
   expectPage,
   FARMER_LABELS,
+  forgetLoads,
   haptics,
   resetShell,
   selectedTab,
@@ -129,6 +130,8 @@ describe('the tab refresh', () => {
     if (tab === 0) act(() => void (registry.find(NavController).currentIndex = 2));
 
     tapTab(tab);
+    // The dashboard loads its counts as soon as it shows; the refresh comes on top of that.
+    forgetLoads(loads);
     await advance(99);
     expect(startedLoads(loads)).toEqual([]);
 
@@ -152,6 +155,7 @@ describe('the tab refresh', () => {
       if (tab === 0) act(() => void (registry.find(NavController).currentIndex = 2));
 
       tapTab(tab);
+      forgetLoads(loads);
       await advance(100);
       for (const name of others) expect(loads[name]).toHaveBeenCalledTimes(1);
     },
@@ -195,13 +199,12 @@ describe('the tab refresh', () => {
 
   it('skips a load whose controller is not registered, without a word', async () => {
     const { loads } = signIn(approved('farmer'));
-    registry.delete(AddListingController);
     await showApp(InternalRoute.main);
 
-    // Back to the dashboard tab: the listing tab's page would register the controller itself.
-    tapTab(2);
-    await advance(100);
-    tapTab(0);
+    tapTab(1);
+    // Both farmer pages register the controller when shown; it can still go before the refresh.
+    registry.delete(AddListingController);
+    forgetLoads(loads);
     await advance(100);
     expect(startedLoads(loads)).toEqual(['fetchAppMeta']);
     expect(overlayStore.banner).toBeNull();

@@ -119,7 +119,9 @@ export function selectedTab(): number {
 // The test ids of the pages built so far; every other page is still its stand-in.
 const BUILT_PAGES: Record<string, string> = {
   BankViewScreen: 'bank-view-page',
+  DashboardScreen: 'dashboard-page',
   EarningsScreen: 'earnings-page',
+  FarmProductListingScreen: 'farm-products-page',
   FarmDetailsScreen: 'farm-details-page',
   ProfileScreen: 'profile-page',
   TraderProductView: 'trader-products-page',
@@ -134,6 +136,11 @@ function pageTestId(name: string): string {
 
 export function expectPage(name: string): void {
   expect(screen.getByTestId(pageTestId(name))).toBeOnTheScreen();
+}
+
+/** Forgets the loads started so far: a page that loads its own data when shown has done so. */
+export function forgetLoads(loads: ReturnType<typeof signIn>['loads']): void {
+  for (const load of Object.values(loads)) load.mockClear();
 }
 
 export function resetShell(): void {

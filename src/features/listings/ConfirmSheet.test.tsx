@@ -186,6 +186,7 @@ describe('"Confirm Listing"', () => {
 
   it('a refused creation says why; the sheet, its preview and the packages stay for another try', async () => {
     const c = await sheetOpen();
+    const listed = devserver.server.state.listings.listings.length;
     devserver.server.state.appMeta.seller_end_time = '00:00';
     await act(async () => {
       fireEvent.press(screen.getByTestId('confirm-listing-button'));
@@ -195,7 +196,7 @@ describe('"Confirm Listing"', () => {
     expect(screen.getByTestId('confirm-sheet')).toBeOnTheScreen();
     expect(texts('order-summary')).toContain('₹2200.00');
     expect(c.stagedPackages).toHaveLength(2);
-    expect(devserver.server.state.listings.listings).toHaveLength(1);
+    expect(devserver.server.state.listings.listings).toHaveLength(listed);
   });
 
   it('is ignored while another load holds the busy flag', async () => {
@@ -228,7 +229,7 @@ describe('"Confirm Listing"', () => {
     await waitFor(() =>
       expect(NavigationService.stack().map((r) => r.name)).toEqual([InternalRoute.main]),
     );
-    expect(await screen.findByTestId('stand-in-DashboardScreen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
     expect(banner()).toBe('Listing created successfully');
     expect(screen.queryByTestId('confirm-sheet')).toBeNull();
     expect(overlayStore.layers).toHaveLength(0);

@@ -76,7 +76,7 @@ export async function farmerSignedIn(): Promise<AddressController> {
  */
 export async function openAddListing(): Promise<AddListingController> {
   await farmerSignedIn();
-  await openApp(RouteName.farmProducts, 'FarmProductListingScreen');
+  await openApp(RouteName.farmProducts, 'Product Listing');
   fireEvent.press(screen.getByTestId('add-product-button'));
   await screen.findByTestId('add-listing-screen');
   const controller = registry.find(AddListingController);
