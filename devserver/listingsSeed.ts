@@ -67,7 +67,6 @@ export interface ListingState {
   photos: Map<string, Buffer>;
 }
 
-
 export function seedProducts(): DevProduct[] {
   return [
     {
