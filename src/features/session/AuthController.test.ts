@@ -420,7 +420,9 @@ describe('changePassword', () => {
     expect(overlayStore.layers).toHaveLength(0);
     expect(auth.currentPasswordController.text).toBe('');
     expect(banner()).toBe('Password updated successfully');
-    expect(devserver.server.requests().at(-1)!.body).toEqual({
+    // The session's own start loads may still be arriving: the change is found by its path.
+    const sent = devserver.server.requests().filter((r) => r.path === '/user/profile/password');
+    expect(sent.at(-1)!.body).toEqual({
       current_password: 'Sowbay@123',
       new_password: 'Harvest@2026',
       new_password_confirmation: 'Harvest@2026',
