@@ -1,4 +1,5 @@
 import { seedCheckout, type CheckoutState } from './checkoutSeed';
+import { seedDemand, type DemandState } from './demandSeed';
 import { seedListingState, type ListingState } from './listingsSeed';
 import { seedMarket, type MarketState } from './marketSeed';
 import { seedProfileState, type ProfileState } from './profileSeed';
@@ -63,6 +64,8 @@ export interface DevState {
   bankAccounts: Map<number, DevBankAccount>;
   lastBankAccountId: number;
   checkout: CheckoutState;
+  /** The market order catalogue, market carts and market orders. */
+  demand: DemandState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -181,5 +184,6 @@ export function seedState(): DevState {
     ]),
     lastBankAccountId: 1,
     checkout: seedCheckout(),
+    demand: seedDemand(),
   };
 }

@@ -5,6 +5,7 @@ import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipa
 import { servePaymentPage } from './pages/payment';
 import { bankRoutes } from './routes/bank';
 import { checkoutRoutes } from './routes/checkout';
+import { demandRoutes } from './routes/demand';
 import { kycRoutes } from './routes/kyc';
 import { listingRoutes } from './routes/listings';
 import { marketRoutes } from './routes/market';
@@ -29,6 +30,7 @@ const routeTables: RouteTable[] = [
   kycRoutes,
   bankRoutes,
   checkoutRoutes,
+  demandRoutes,
 ];
 
 export interface ScriptedReply {
@@ -66,6 +68,8 @@ export interface LoggedRequest {
    * sent, file bytes in base64) for a multipart form.
    */
   body: unknown;
+  /** The body as sent, for what parsing hides (45.0 and 45); not kept for a multipart form. */
+  bodyText?: string;
 }
 
 export interface DevServer {
@@ -421,7 +425,14 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     }
 
     const query = Object.fromEntries(url.searchParams);
-    log.push({ method, path: apiPath ?? url.pathname, query, headers: headerRecord(req), body });
+    log.push({
+      method,
+      path: apiPath ?? url.pathname,
+      query,
+      headers: headerRecord(req),
+      body,
+      ...(form ? {} : { bodyText: bytes.toString('utf8') }),
+    });
     if (apiPath === null) {
       const page = servePaymentPage(method, url.pathname, state, originOf(req));
       if (!page) return sendJson(res, 404, envelope(404, 'Not found.'));

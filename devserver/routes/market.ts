@@ -168,12 +168,7 @@ export const marketRoutes: RouteTable = {
     },
   },
 
-  // What the market order and order pages read; their own data arrives with them.
-  'GET /buyer/demand/products': { auth: true, handle: () => ok('Demand products fetched', []) },
-  'GET /buyer/demand/cart/active': {
-    auth: true,
-    handle: () => ok('Demand cart fetched', { demand_cart_items: [] }),
-  },
+  // What the order pages read; their own data arrives with them.
   'GET /buyer/order/list': { auth: true, handle: () => ok('Orders fetched', []) },
   'GET /buyer/demand/order/list': { auth: true, handle: () => ok('Demand orders fetched', []) },
 };

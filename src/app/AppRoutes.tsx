@@ -22,6 +22,8 @@ import { FarmProductListingScreen } from '@/features/listings/FarmProductListing
 import { ProductListingHistoryScreen } from '@/features/listings/ProductListingHistoryScreen';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
+import { DemandCartScreen } from '@/features/market/DemandCartScreen';
+import { DemandPreviewScreen } from '@/features/market/DemandPreviewScreen';
 import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
 import { ProductPackageScreen } from '@/features/market/ProductPackageScreen';
 import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
@@ -228,5 +230,13 @@ export const AppRoutes: { pages: RoutePage[] } = {
       ),
     },
     { name: InternalRoute.listingHistory, component: () => <ListingHistoryRoute /> },
+    {
+      name: InternalRoute.demandCart,
+      component: () => <DemandCartScreen controller={registry.find(BuyerProductController)} />,
+    },
+    {
+      name: InternalRoute.demandPreview,
+      component: () => <DemandPreviewScreen controller={registry.find(BuyerProductController)} />,
+    },
   ] as RoutePage[]),
 };

@@ -15,9 +15,12 @@ import { AppRoutes } from './AppRoutes';
 const Stack = createNativeStackNavigator<RootParamList>();
 
 function animationOf(params: object | undefined) {
-  switch ((params as TransitionParam | undefined)?.transition) {
+  const transition = (params as TransitionParam | undefined)?.transition;
+  switch (transition) {
     case 'fade':
       return 'fade';
+    case 'fromBottom':
+      return 'slide_from_bottom';
     case 'slide':
       return 'slide_from_right';
     case undefined:

@@ -38,6 +38,8 @@ export const InternalRoute = {
   currentLocation: 'current-location',
   cropImage: 'crop-image',
   listingHistory: 'listing-history',
+  demandCart: 'demand-cart',
+  demandPreview: 'demand-preview',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -85,7 +87,7 @@ export interface CropImageParams {
 
 /** Extra parameter of any route: how the page enters (a fade when it replaces the stack). */
 export interface TransitionParam {
-  transition?: 'fade' | 'slide';
+  transition?: 'fade' | 'slide' | 'fromBottom';
 }
 
 type Args = Record<string, unknown> | undefined;
@@ -104,6 +106,8 @@ export type RootParamList = {
   'current-location': undefined;
   'crop-image': CropImageParams;
   'listing-history': undefined;
+  'demand-cart': undefined;
+  'demand-preview': TransitionParam | undefined;
 };
 
 export type AnyRouteName = keyof RootParamList;

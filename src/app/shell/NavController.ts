@@ -2,6 +2,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import { type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
 import { type ComponentProps, createElement, type ReactElement } from 'react';
 
+import { setFirstTabSelector } from '@/core/backToMainScreen';
 import { text, type JsonRecord } from '@/core/json';
 import { registry, type Controller } from '@/core/registry';
 import { AddListingController } from '@/features/listings/AddListingController';
@@ -50,12 +51,16 @@ export class NavController implements Controller {
   userType = 'trader';
 
   private stopFollowingUserMeta: IReactionDisposer | undefined;
+  private uninstallFirstTab: (() => void) | undefined;
 
   constructor() {
     makeObservable(this, { currentIndex: observable, userType: observable });
   }
 
   onInit(): void {
+    this.uninstallFirstTab = setFirstTabSelector(() => {
+      this.currentIndex = 0;
+    });
     const auth = registry.find(AuthController);
     if (auth.userMeta) this._updateUserType(auth.userMeta);
     this.stopFollowingUserMeta = reaction(
@@ -65,6 +70,7 @@ export class NavController implements Controller {
   }
 
   onClose(): void {
+    this.uninstallFirstTab?.();
     this.stopFollowingUserMeta?.();
   }
 

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { backToMainScreen } from '@/core/backToMainScreen';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
 
-import { backToMainScreen } from './backToMainScreen';
 import {
   advance,
   approved,

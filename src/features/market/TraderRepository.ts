@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { isRecord, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
+import { realText } from '@/core/realText';
 
 export const PAGE_SIZE = 20;
 
@@ -68,6 +69,36 @@ function confirmationFailureText(error: unknown): string {
     if (message) return message;
   }
   return 'Unexpected server response.';
+}
+
+/**
+ * A failed request of the market order path as an envelope. An error reply's own envelope says
+ * what the server refused; anything else (no reply, a body that is not JSON) is a bare failure,
+ * for the caller to word: an exception's text can carry the server's address.
+ */
+function failureOf(error: unknown): JsonRecord {
+  return refusalOf(error) ?? { isSuccess: false };
+}
+
+/** The envelope of an error reply, when it carries one. */
+function refusalOf(error: unknown): JsonRecord | undefined {
+  const refused = isAxiosError(error) ? error.response?.data : undefined;
+  const decoded = typeof refused === 'string' ? decodedObject(refused) : refused;
+  return isRecord(decoded) ? { ...decoded, isSuccess: false } : undefined;
+}
+
+function decodedObject(raw: string): unknown {
+  if (!raw.trim().startsWith('{')) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function real(value: number): string {
+  if (!Number.isFinite(value)) throw new Error('A price is not a number');
+  return realText(value);
 }
 
 /** One request per method for the buyer side; no state of its own. */
@@ -160,13 +191,124 @@ export class TraderRepository {
     return dataList(await ApiClient.dio.get(AppUrl.demandProducts));
   }
 
-  /** Never fails: anything but a cart record is an empty cart. */
-  async fetchDemandActiveCart(): Promise<JsonRecord> {
+  async fetchDemandProductDetails(productId: number): Promise<JsonRecord> {
+    return dataRecord(await ApiClient.dio.get(AppUrl.demandProductDetails(productId)));
+  }
+
+  /** Never fails: a failed post comes back as an envelope with `isSuccess` false. */
+  async addDemandCartItem(item: {
+    orderQty: number;
+    productId: number;
+    productPackagingId: number;
+    packPrice: number;
+    perUnitPrice: number;
+  }): Promise<JsonRecord> {
     try {
-      return dataRecord(await ApiClient.dio.get(AppUrl.demandActiveCart));
-    } catch {
-      return {};
+      // Written by hand: the server reads both prices as reals, and JSON.stringify writes 45.0
+      // as 45.
+      const json =
+        `{"product_id":${JSON.stringify(item.productId)},"variant_id":null,` +
+        `"order_qty":${JSON.stringify(item.orderQty)},"pack_price":${real(item.packPrice)},` +
+        `"per_unit_price":${real(item.perUnitPrice)},` +
+        `"product_packaging_id":${JSON.stringify(item.productPackagingId)}}`;
+      const reply = await ApiClient.dio.post(AppUrl.demandCartItem, json, {
+        headers: { 'Content-Type': 'application/json' },
+      });
+      return { ...body(reply) };
+    } catch (error) {
+      return failureOf(error);
     }
+  }
+
+  /**
+   * Fails when the cart cannot be read, so the caller keeps the cart it holds: an empty one in
+   * its place would lose the cart's id.
+   */
+  async fetchDemandActiveCart(): Promise<JsonRecord> {
+    const cart = dataRecord(await ApiClient.dio.get(AppUrl.demandActiveCart));
+    const items = cart.demand_cart_items;
+    if (items !== undefined && items !== null && !Array.isArray(items)) {
+      throw new Error('The cart holds no item list');
+    }
+    return cart;
+  }
+
+  /** The next three never fail: a failure comes back as an envelope with `isSuccess` false. */
+  async updateDemandCartItem(itemId: number, quantity: number): Promise<JsonRecord> {
+    try {
+      return {
+        ...body(
+          await ApiClient.dio.put(AppUrl.updateDemandCartItem(itemId), { order_qty: quantity }),
+        ),
+      };
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
+  async deleteDemandCartItem(itemId: number): Promise<JsonRecord> {
+    try {
+      return { ...body(await ApiClient.dio.delete(AppUrl.updateDemandCartItem(itemId))) };
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
+  async clearDemandCart(): Promise<JsonRecord> {
+    try {
+      return { ...body(await ApiClient.dio.delete(AppUrl.demandClearCart)) };
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+
+  /** Never fails; a failure comes back with `isSuccess` false and an empty `data`. */
+  async demandPreviewCart(cartId: number): Promise<JsonRecord> {
+    try {
+      const reply = await ApiClient.dio.get(AppUrl.demandCheckoutPreview, {
+        params: { cart_id: cartId },
+      });
+      return { ...body(reply) };
+    } catch (error) {
+      return { ...failureOf(error), data: {} };
+    }
+  }
+
+  /**
+   * Asked for as text, so a reply that is not JSON still says something. A refusal sent as an
+   * error reply with an envelope comes back as that envelope; other failures reach the caller.
+   */
+  async confirmDemandCheckout(
+    demandCartId: number,
+    fulfillmentLocationId: number,
+  ): Promise<JsonRecord> {
+    let data: unknown;
+    try {
+      const reply = await ApiClient.dio.post(
+        AppUrl.demandCheckoutConfirm,
+        {
+          demand_cart_id: demandCartId,
+          payment_method: 'razorpay',
+          fulfillment_location_id: fulfillmentLocationId,
+          is_buyer_pickup: false,
+        },
+        { responseType: 'text' },
+      );
+      data = reply.data;
+    } catch (error) {
+      const refusal = refusalOf(error);
+      if (refusal) return refusal;
+      throw error;
+    }
+    if (typeof data !== 'string') {
+      // The session-expiry envelope the client completes a request with is already a record.
+      if (!isRecord(data)) throw new Error('The reply is not an envelope');
+      return { ...data };
+    }
+    if (!data.trim().startsWith('{')) return { isSuccess: false, message: data };
+    const decoded = JSON.parse(data) as unknown;
+    if (!isRecord(decoded)) throw new Error('The reply is not an envelope');
+    return decoded;
   }
 
   /** Anything but a 200 or 201 with a list in an envelope is an empty list. */

@@ -1,0 +1,84 @@
+import { isRecord, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { TextFormatter } from '@/core/TextFormatter';
+
+import { decimalOf, realOf, truncatedOf } from './marketNumbers';
+
+// The rules of the market order pages that are worth a table of their own.
+
+/**
+ * What the quantity field's text means: a whole number, 1 for anything else. Below 1 the field
+ * must read "1" again (`resetText`); text that is not a number stays as typed.
+ */
+export function demandQtyOf(typed: string): { qty: number; resetText: boolean } {
+  const trimmed = typed.trim();
+  const parsed = /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  // Beyond the safe range the digits no longer mean what was typed.
+  if (!Number.isSafeInteger(parsed)) return { qty: 1, resetText: false };
+  if (parsed < 1) return { qty: 1, resetText: true };
+  return { qty: parsed, resetText: false };
+}
+
+/** The quantity the market cart's stepper goes to, or undefined when it stays. */
+export function steppedQty(current: number, step: -1 | 1): number | undefined {
+  if (step === -1) return current > 1 ? current - 1 : undefined;
+  return current + 1;
+}
+
+/** The quantity dialog's answer: 1 for text that is no whole number or is below 1. */
+export function dialogQtyOf(typed: string): number {
+  const { qty } = demandQtyOf(typed);
+  return qty;
+}
+
+const asText = (value: JsonValue | undefined) => text(value) ?? '';
+
+/** A staged line's pack as the server wrote it: "25 kg (bag)". */
+export function stagedPackText(pack: JsonRecord): string {
+  return `${asText(pack.pack_size)} ${asText(pack.pack_unit)} (${asText(pack.pack_type_unit)})`;
+}
+
+/** The shared pack label: each part capitalised, the type in parentheses. */
+export function packLabel(pack: JsonRecord): string {
+  const part = (key: string) => TextFormatter.capitalize(text(pack[key]));
+  return `${part('pack_size')} ${part('pack_unit')} (${part('pack_type_unit')})`;
+}
+
+/** The market cart's chip: the same parts, without parentheses. */
+export function cartPackChip(item: JsonRecord): string {
+  const part = (key: string) => TextFormatter.capitalize(text(item[key]));
+  return `${part('pack_size')} ${part('pack_unit')} ${part('pack_type_unit')}`;
+}
+
+/** One of a package's prices, or undefined when the server sent none. */
+export function packagePrice(
+  pack: JsonRecord,
+  key: 'final_price' | 'per_unit_price',
+): JsonValue | undefined {
+  const prices = pack.prices;
+  if (!isRecord(prices)) return undefined;
+  const price = prices[key];
+  return price === null ? undefined : price;
+}
+
+/** A market cart item's quantity: 1 when the server sent none. */
+export function cartItemQty(item: JsonRecord): number {
+  const qty = item.order_qty;
+  return qty === undefined || qty === null ? 1 : truncatedOf(qty);
+}
+
+export function cartLineTotal(item: JsonRecord): number {
+  return cartItemQty(item) * realOf(item.pack_price, 0);
+}
+
+/** An amount of the market preview: a number, a numeric text, else 0. */
+export const amountOf = decimalOf;
+
+/** Money in the previews: "₹" and exactly two decimals, no grouping. */
+export function previewMoney(value: unknown): string {
+  return `₹${amountOf(value).toFixed(2)}`;
+}
+
+/** Money in the market cart: a blank after the sign. */
+export function cartMoney(amount: number): string {
+  return `₹ ${amount.toFixed(2)}`;
+}
