@@ -120,6 +120,7 @@ export function selectedTab(): number {
 const BUILT_PAGES: Record<string, string> = {
   BankViewScreen: 'bank-view-page',
   DashboardScreen: 'dashboard-page',
+  DemandProductScreen: 'market-order-page',
   EarningsScreen: 'earnings-page',
   FarmProductListingScreen: 'farm-products-page',
   FarmDetailsScreen: 'farm-details-page',

@@ -4,9 +4,9 @@ import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute } from '@/core/routes';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { signInTrader, TRADER_ID } from '@testing/marketOrder';
 
 import type { BuyerProductController } from './BuyerProductController';
-import { signInTrader, TRADER_ID } from './marketOrderTestKit';
 
 const devserver = devServerPerFile();
 const CART_ID = 77;

@@ -7,7 +7,6 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { colors } from '@/ui/theme';
 import { backHandler } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
-
 import {
   chooseProduct,
   expectNotice,
@@ -17,7 +16,7 @@ import {
   stage,
   TOMATO,
   TRADER_ID,
-} from './marketOrderTestKit';
+} from '@testing/marketOrder';
 
 const devserver = devServerPerFile();
 
@@ -234,8 +233,10 @@ describe('package replies', () => {
   it('a package without prices reads "Price N/A"; one with prices shows the pack price as sent', async () => {
     await openMarketOrder(devserver.server);
     await chooseProduct('Garlic');
-    expect(within(await screen.findByTestId('demand-package-0')).getByText('₹1200 per kg'));
-    expect(within(screen.getByTestId('demand-package-1')).getByText('Price N/A')).toBeTruthy();
+    expect(
+      within(await screen.findByTestId('demand-package-0')).getByText('₹1200 per kg'),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('demand-package-1')).getByText('Price N/A')).toBeOnTheScreen();
   });
 });
 

@@ -105,8 +105,14 @@ describe('preview amounts and pack texts', () => {
   });
 
   it.each<[unknown, ReturnType<typeof breakdownLine>]>([
-    [{ label: 'Platform fee (2%)', amount: 11 }, { label: 'Platform fee (2%)', amount: '₹11.00' }],
-    [{ name: 'GST', total_amount: '1.98' }, { label: 'GST', amount: '₹1.98' }],
+    [
+      { label: 'Platform fee (2%)', amount: 11 },
+      { label: 'Platform fee (2%)', amount: '₹11.00' },
+    ],
+    [
+      { name: 'GST', total_amount: '1.98' },
+      { label: 'GST', amount: '₹1.98' },
+    ],
     [{ label: 'Waived' }, { label: 'Waived' }],
     ['Loading and unloading', { label: 'Loading and unloading' }],
     [{ amount: 4 }, undefined],

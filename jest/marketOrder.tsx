@@ -6,6 +6,7 @@ import { MyApp } from '@/app/MyApp';
 import type { JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
@@ -13,8 +14,6 @@ import { colors } from '@/ui/theme';
 import type { DevServer } from '@devserver/server';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { addressLoadsSettled, signedInAs, TRADER } from '@testing/signedIn';
-
-import { BuyerProductController } from './BuyerProductController';
 
 export const TRADER_ID = 2;
 /** Seeded market-order products and their packages. */
