@@ -162,7 +162,7 @@ function ChargeRow({
           ))}
           {tax > 0 ? (
             <View style={styles.detailRow}>
-              <Text style={[styles.small, styles.flex]}>Tax</Text>
+              <Text style={[styles.small, styles.flex]}>Tax included</Text>
               <Text style={styles.small}>{previewMoney(tax)}</Text>
             </View>
           ) : null}
