@@ -1,6 +1,8 @@
 // The demo's market orders: a catalogue of products whose packages the server prices itself,
-// one market cart per trader, and the market orders placed from it.
+// one market cart per trader, and the market orders placed from it. They are paid on the
+// checkout's payment page and use the same credit as the checkout (`state.checkout.credits`).
 
+import type { PaymentStatus } from './checkoutSeed';
 import { producePicture } from './marketSeed';
 
 export interface DemandProduct {
@@ -38,8 +40,6 @@ export interface DemandOrderItem {
   total_amount: number;
 }
 
-export type DemandPaymentStatus = 'pending' | 'paid' | 'failed';
-
 export interface DemandOrder {
   id: number;
   order_number: string;
@@ -51,7 +51,7 @@ export interface DemandOrder {
   total_amount: number;
   credit_used: number;
   amount_payable: number;
-  payment_status: DemandPaymentStatus;
+  payment_status: PaymentStatus;
   /** The secret part of the order's payment address. */
   payment_token: string;
   created_at: string;
@@ -63,14 +63,10 @@ export interface DemandState {
   /** user id → the user's market cart; a placed order ends it, and the next one gets a new id */
   carts: Map<number, { id: number; items: DemandCartLine[] }>;
   orders: DemandOrder[];
-  /** user id → credit balance in rupees that market orders may use */
-  credits: Map<number, number>;
   nextCartId: number;
   nextItemId: number;
   nextOrderId: number;
 }
-
-const SUNITA = 2;
 
 // [name, emoji, colour, packages as [size, unit, type, pack price or null, packs on supply]]
 const CATALOGUE: [string, string, string, [number, string, string, number | null, number][]][] = [
@@ -129,7 +125,6 @@ export function seedDemand(): DemandState {
     packages,
     carts: new Map(),
     orders: [],
-    credits: new Map([[SUNITA, 50]]),
     nextCartId: 301,
     nextItemId: 1,
     nextOrderId: 5001,

@@ -25,7 +25,7 @@ async function stage(page: Page, product: string, index: number, qty?: string): 
   await page.getByTestId('demand-add-package').click();
 }
 
-test('a trader stages two market lines, posts them, changes a quantity, previews, confirms and reaches the payment page', async () => {
+test('a trader stages two market lines, posts them, changes a quantity, previews, confirms and pays on the payment page', async () => {
   const page = await journey.open();
   await toLoginPage(page);
   await signIn(page, '9876500002');
@@ -74,10 +74,25 @@ test('a trader stages two market lines, posts them, changes a quantity, previews
   await page.getByText('Are you sure you want to place this order?').waitFor();
   await page.getByText('Confirm', { exact: true }).click();
 
-  await until(() => journey.server.state.demand.orders.length === 1, 'the order is placed');
+  await page.getByText('Complete Payment').waitFor();
   const order = journey.server.state.demand.orders[0]!;
   assert.equal(order.fulfillment_location_id, 21);
-  const address = `http://127.0.0.1:${journey.server.port}/pay/${order.payment_token}`;
-  await page.getByTestId(/^(stand-in-PaymentWebViewScreen|payment-page)$/).waitFor();
-  await page.getByText(address).waitFor();
+  // 4 packs: ₹2370 of items, a ₹47.40 fee with ₹8.53 GST and ₹20 handling, less ₹50 of credit.
+  assert.equal(order.amount_payable, 2395.93);
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('Sowbay demo payment').waitFor();
+  await frame.getByText(`Order ${order.order_number}`).waitFor();
+  await frame.getByText('₹2395.93').waitFor();
+
+  const since = journey.server.requests().length;
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await page.getByTestId('trader-products-page').waitFor();
+  assert.equal(journey.server.state.demand.orders[0]?.payment_status, 'paid');
+  // Back from the payment page the market cart is loaded again: the badge starts from nothing.
+  const reloaded = () =>
+    journey.server
+      .requests()
+      .slice(since)
+      .some((r) => r.path === '/buyer/demand/cart/active');
+  await until(reloaded, 'the market cart is loaded again');
 });

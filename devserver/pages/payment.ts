@@ -19,7 +19,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const PAYMENT_PREFIX = '/pay/';
 
-export function paymentAddress(origin: string, order: PlacedOrder): string {
+/** What the page needs of an order: regular and market orders are paid alike. */
+export type PayableOrder = Pick<
+  PlacedOrder,
+  'order_number' | 'amount_payable' | 'payment_status' | 'payment_token'
+>;
+
+export function paymentAddress(origin: string, order: PayableOrder): string {
   return `${origin}${PAYMENT_PREFIX}${order.payment_token}`;
 }
 
@@ -91,7 +97,7 @@ const NAVIGATION_SCRIPT = `<script>
 })();
 </script>`;
 
-function checkoutPage(order: PlacedOrder): PageReply {
+function checkoutPage(order: PayableOrder): PageReply {
   const number = escapeHtml(order.order_number);
   if (order.payment_status === 'paid') {
     return page('Sowbay Pay', `<h1>Order ${number}</h1><p>This order is already paid.</p>`);
@@ -111,14 +117,14 @@ function checkoutPage(order: PlacedOrder): PageReply {
   );
 }
 
-function outcomePage(order: PlacedOrder): PageReply {
+function outcomePage(order: PayableOrder): PageReply {
   const number = escapeHtml(order.order_number);
   return order.payment_status === 'paid'
     ? page('Payment successful', `<h1>Payment successful</h1><p>Order ${number} is paid.</p>`)
     : page('Payment failed', `<h1>Payment failed</h1><p>Order ${number} is not paid.</p>`);
 }
 
-function settle(order: PlacedOrder, outcome: 'pay' | 'fail', origin: string): PageReply {
+function settle(order: PayableOrder, outcome: 'pay' | 'fail', origin: string): PageReply {
   if (order.payment_status !== 'paid') {
     order.payment_status = outcome === 'pay' ? 'paid' : 'failed';
   }
@@ -137,7 +143,10 @@ export function servePaymentPage(
   if (!pathname.startsWith(PAYMENT_PREFIX)) return null;
   const [token, action, ...rest] = pathname.slice(PAYMENT_PREFIX.length).split('/');
   if (rest.length > 0) return notFound();
-  const order = state.checkout.orders.find((o) => token && o.payment_token === token);
+  const payable = (o: PayableOrder) =>
+    token !== undefined && token !== '' && o.payment_token === token;
+  const order: PayableOrder | undefined =
+    state.checkout.orders.find(payable) ?? state.demand.orders.find(payable);
   if (!order) return notFound();
   const key = `${method} ${action ?? ''}`;
   switch (key) {

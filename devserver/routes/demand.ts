@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { DemandCartLine, DemandPackage, DemandState } from '../demandSeed';
+import type { DemandCartLine, DemandOrder, DemandPackage, DemandState } from '../demandSeed';
+import { paymentAddress } from '../pages/payment';
 import type { DevState } from '../seed';
 
 import { fail, ok, type RouteReply, type RouteTable } from './route';
@@ -56,7 +57,7 @@ function cartReply(demand: DemandState, userId: number) {
 }
 
 /** What the server would charge for the cart now; the confirmation places exactly this. */
-function pricedCart(demand: DemandState, userId: number) {
+function pricedCart(demand: DemandState, credits: Map<number, number>, userId: number) {
   const cart = cartOf(demand, userId);
   const items = cart.items.map((line) => {
     const pack = packageOf(demand, line);
@@ -103,7 +104,7 @@ function pricedCart(demand: DemandState, userId: number) {
         ];
   const totalCharges = rupees(charges.reduce((t, c) => t + c.total_amount, 0));
   const total = rupees(subtotal + totalCharges);
-  const credit = demand.credits.get(userId) ?? 0;
+  const credit = credits.get(userId) ?? 0;
   const creditToUse = rupees(Math.min(credit, total));
   const invalid = items.some((i) => !i.is_available);
   return {
@@ -233,7 +234,7 @@ export const demandRoutes: RouteTable = {
   'GET /buyer/demand/checkout/preview': {
     auth: true,
     handle: ({ state, user, query }) => {
-      const { cart, preview } = pricedCart(demand(state), user!.id);
+      const { cart, preview } = pricedCart(demand(state), state.checkout.credits, user!.id);
       if (whole(query.cart_id) !== cart.id) return fail(404, 'Demand cart not found.');
       return ok('Demand checkout preview', preview);
     },
@@ -243,13 +244,13 @@ export const demandRoutes: RouteTable = {
     auth: true,
     handle: ({ state, user, body, origin }) => {
       const userId = user!.id;
-      const { cart, preview } = pricedCart(demand(state), userId);
+      const { cart, preview } = pricedCart(demand(state), state.checkout.credits, userId);
       if (whole(body.demand_cart_id) !== cart.id) return fail(404, 'Demand cart not found.');
       const locationId = whole(body.fulfillment_location_id);
       const shop = state.profile.locations.find((l) => l.id === locationId && l.userId === userId);
       if (!shop) return fail(422, 'Select one of your shops.');
       if (!preview.can_checkout) return fail(422, preview.message_not_checkout);
-      const order = {
+      const order: DemandOrder = {
         id: demand(state).nextOrderId++,
         order_number: '',
         user_id: userId,
@@ -267,22 +268,20 @@ export const demandRoutes: RouteTable = {
         total_amount: preview.total_amount,
         credit_used: preview.credit_balance_to_use,
         amount_payable: preview.total_amount_after_credit,
-        payment_status: 'pending' as const,
+        payment_status: 'pending',
         payment_token: randomBytes(16).toString('hex'),
         created_at: new Date().toISOString(),
       };
       order.order_number = `SBD-${order.id}`;
       demand(state).orders.push(order);
-      demand(state).credits.set(
-        userId,
-        rupees((demand(state).credits.get(userId) ?? 0) - order.credit_used),
-      );
+      const credits = state.checkout.credits;
+      credits.set(userId, rupees((credits.get(userId) ?? 0) - order.credit_used));
       // The placed cart is done with; the next market order starts a cart of its own.
       demand(state).carts.delete(userId);
       return ok('Market order placed', {
         order_id: order.id,
         order_number: order.order_number,
-        payment_url: `${origin}/pay/${order.payment_token}`,
+        payment_url: paymentAddress(origin, order),
       });
     },
   },
