@@ -1,6 +1,7 @@
 import { seedCheckout, type CheckoutState } from './checkoutSeed';
 import { seedListingState, type ListingState } from './listingsSeed';
 import { seedMarket, type MarketState } from './marketSeed';
+import { seedOrders, type OrdersState } from './orderSeed';
 import { seedProfileState, type ProfileState } from './profileSeed';
 import type { DevBankAccount } from './routes/bank';
 import type { KycSubmissionRecord } from './routes/kyc';
@@ -63,6 +64,7 @@ export interface DevState {
   bankAccounts: Map<number, DevBankAccount>;
   lastBankAccountId: number;
   checkout: CheckoutState;
+  orders: OrdersState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -181,5 +183,6 @@ export function seedState(): DevState {
     ]),
     lastBankAccountId: 1,
     checkout: seedCheckout(),
+    orders: seedOrders(),
   };
 }

@@ -8,6 +8,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { kycRoutes } from './routes/kyc';
 import { listingRoutes } from './routes/listings';
 import { marketRoutes } from './routes/market';
+import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import type { Route, RouteTable } from './routes/route';
 import { MAINTENANCE_ACTION_CODE, sessionRoutes } from './routes/session';
@@ -29,6 +30,7 @@ const routeTables: RouteTable[] = [
   kycRoutes,
   bankRoutes,
   checkoutRoutes,
+  orderRoutes,
 ];
 
 export interface ScriptedReply {

@@ -174,6 +174,4 @@ export const marketRoutes: RouteTable = {
     auth: true,
     handle: () => ok('Demand cart fetched', { demand_cart_items: [] }),
   },
-  'GET /buyer/order/list': { auth: true, handle: () => ok('Orders fetched', []) },
-  'GET /buyer/demand/order/list': { auth: true, handle: () => ok('Demand orders fetched', []) },
 };

@@ -37,6 +37,7 @@ import { ReKycScreen } from '@/features/onboarding/ReKycScreen';
 import { ResetPasswordScreen } from '@/features/onboarding/ResetPasswordScreen';
 import { SignupView } from '@/features/onboarding/SignupView';
 import { TermsAndConditionsPage } from '@/features/onboarding/TermsAndConditionsPage';
+import { BuyerOrderHistoryScreen } from '@/features/orders/BuyerOrderHistoryScreen';
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
@@ -228,5 +229,6 @@ export const AppRoutes: { pages: RoutePage[] } = {
       ),
     },
     { name: InternalRoute.listingHistory, component: () => <ListingHistoryRoute /> },
+    { name: InternalRoute.orderHistory, component: () => <BuyerOrderHistoryScreen /> },
   ] as RoutePage[]),
 };

@@ -38,6 +38,7 @@ export const InternalRoute = {
   currentLocation: 'current-location',
   cropImage: 'crop-image',
   listingHistory: 'listing-history',
+  orderHistory: 'order-history',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -104,6 +105,7 @@ export type RootParamList = {
   'current-location': undefined;
   'crop-image': CropImageParams;
   'listing-history': undefined;
+  'order-history': undefined;
 };
 
 export type AnyRouteName = keyof RootParamList;

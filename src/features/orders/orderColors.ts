@@ -1,0 +1,13 @@
+// The order pages' own colours.
+export const OrderColors = {
+  darkGreen: '#1B5E20',
+  paleGreen: '#E8F5E9',
+  paleBlue: '#E3F2FD',
+  blue: '#1565C0',
+  orange: '#EF6C00',
+  paid: '#2E7D32',
+  grey: '#6B7280',
+  page: '#F5F5F5',
+  card: '#FFFFFF',
+  line: '#E5E7EB',
+} as const;
