@@ -37,9 +37,19 @@ function StatusBadge({ status }: { status: string }) {
   );
 }
 
-function Chip({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function Chip({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  testID: string;
+}) {
   return (
-    <View style={styles.chip}>
+    <View style={styles.chip} testID={testID}>
       <MaterialIcons name={icon} size={14} color={OrderColors.darkGreen} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chipText}>
         {`${label}: `}
@@ -61,9 +71,19 @@ function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
         <StatusBadge status={text(pack.status) ?? '-'} />
       </View>
       <View style={styles.chips}>
-        <Chip icon="format-list-numbered" label="Qty" value={text(pack.qty) ?? '0'} />
-        <Chip icon="inventory-2" label="Pack" value={shown} />
-        <Chip icon="currency-rupee" label="Pack Price" value={text(pack.pack_price) ?? '0'} />
+        <Chip
+          icon="format-list-numbered"
+          label="Qty"
+          value={text(pack.qty) ?? '0'}
+          testID={`${testID}-qty`}
+        />
+        <Chip icon="inventory-2" label="Pack" value={shown} testID={`${testID}-pack`} />
+        <Chip
+          icon="currency-rupee"
+          label="Pack Price"
+          value={text(pack.pack_price) ?? '0'}
+          testID={`${testID}-price`}
+        />
       </View>
     </View>
   );
