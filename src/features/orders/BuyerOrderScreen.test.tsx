@@ -7,6 +7,7 @@ import { RouteName } from '@/core/routes';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
+import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { signedInAs, TRADER } from '@testing/signedIn';
 
@@ -15,14 +16,6 @@ const envelope = (data: unknown): ScriptedReply => ({
   body: { isSuccess: true, message: 'ok', data },
 });
 const requested = () => devserver.server.requests().map((r) => r.path);
-const BUYER_START = [
-  '/products',
-  '/buyer/cart/active',
-  '/buyer/order/list',
-  '/buyer/demand/products',
-  '/buyer/checkout/preview',
-  '/buyer/demand/order/list',
-];
 
 let buyer: BuyerProductController;
 
@@ -31,8 +24,7 @@ async function openMyOrders() {
   render(<MyApp initialRouteName={RouteName.buyerOrders} />);
   await screen.findByText('My Orders');
   buyer = registry.find(BuyerProductController);
-  // A start-up request still out when the next test resets the server would be answered 401.
-  await waitFor(() => expect(requested()).toEqual(expect.arrayContaining(BUYER_START)));
+  await buyerStartArrived(devserver.server);
   await waitFor(() =>
     expect(buyer.isBuyerOrdersLoading || buyer.isDemandOrdersLoading).toBe(false),
   );
@@ -86,7 +78,7 @@ describe('the two tabs', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('No Orders Found')).toBeOnTheScreen();
     buyer = registry.find(BuyerProductController);
-    await waitFor(() => expect(requested()).toEqual(expect.arrayContaining(BUYER_START)));
+    await buyerStartArrived(devserver.server);
 
     devserver.server.clearLog();
     pull('regular');
