@@ -1,6 +1,8 @@
-// The order pages' own colours.
+import { colors } from '@/ui/theme';
+
+// The order pages' own colours; those the whole app shares come from the theme.
 export const OrderColors = {
-  darkGreen: '#1B5E20',
+  darkGreen: colors.primaryDark,
   paleGreen: '#E8F5E9',
   paleBlue: '#E3F2FD',
   blue: '#1565C0',
@@ -8,6 +10,6 @@ export const OrderColors = {
   paid: '#2E7D32',
   grey: '#6B7280',
   page: '#F5F5F5',
-  card: '#FFFFFF',
+  card: colors.surface,
   line: '#E5E7EB',
 } as const;
