@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+
+import { parseIsoDateTime } from '@/core/isoDateTime';
 
 /**
  * The order screens' date: "dd MMM yyyy", "-" for none, the text itself when it is no ISO date.
@@ -7,6 +9,6 @@ import { format, isValid, parseISO } from 'date-fns';
  */
 export function formattedDate(value: string | undefined): string {
   if (value === undefined || value === '') return '-';
-  const date = parseISO(value);
-  return isValid(date) ? format(date, 'dd MMM yyyy') : value;
+  const date = parseIsoDateTime(value);
+  return date ? format(date, 'dd MMM yyyy') : value;
 }
