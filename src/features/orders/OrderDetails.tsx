@@ -7,8 +7,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { list, record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
+import { packLabel } from '@/core/packLabel';
 import { RouteName } from '@/core/routes';
-import { TextFormatter } from '@/core/TextFormatter';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 
@@ -40,16 +40,12 @@ function MiniTag({ label, icon }: { label: string; icon: IconName }) {
 }
 
 function ProductRow({ item }: { item: JsonRecord }) {
-  const cap = (key: string) => TextFormatter.capitalize(text(item[key]));
   return (
     <View style={styles.product}>
       <Text style={styles.bold}>{text(item.product_name) ?? '-'}</Text>
       <View style={styles.tags}>
         <MiniTag icon="shopping-basket" label={`Qty: ${text(item.order_qty) ?? '0'}`} />
-        <MiniTag
-          icon="inventory-2"
-          label={`${cap('pack_size')} ${cap('pack_unit')} (${cap('pack_type_unit')})`}
-        />
+        <MiniTag icon="inventory-2" label={packLabel(item)} />
         <MiniTag icon="sell" label={`${rupees(item.pack_price)} / Pack Price`} />
         <MiniTag icon="scale" label={`${rupees(item.per_unit_price)} / Per Kg`} />
       </View>

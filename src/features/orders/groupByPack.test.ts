@@ -1,6 +1,7 @@
 import type { JsonRecord, JsonValue } from '@/core/json';
+import { packLabel } from '@/core/packLabel';
 
-import { groupByPack, packLabel } from './groupByPack';
+import { groupByPack } from './groupByPack';
 
 const pack = (
   pack_size: JsonValue,
