@@ -1,6 +1,12 @@
 // The seeded trader's orders: regular orders in every state the order pages know, market
 // orders, and for each its details, shipment packages and invoices. Dates are fixed; one order
 // was placed late in the evening in India, which is the next day there but not in UTC.
+//
+// An order waiting for payment has a payment record of the checkout's kind, which the demo
+// payment page settles as it settles the checkout's own.
+
+import type { PlacedOrder } from './checkoutSeed';
+import type { DevState } from './seed';
 
 export interface OrderLine {
   product_name: string;
@@ -49,8 +55,10 @@ export interface SeedOrder {
   /** Left out on one market order, which the app shows as unpaid. */
   payment_status?: string;
   order_date: string;
-  /** Regular orders only: still waiting for payment. */
+  /** Regular orders only: waiting for payment when seeded (its payment lives with the checkout). */
   is_need_payment?: boolean;
+  /** The shop it goes to. */
+  fulfillment_location_id?: number;
   lines: OrderLine[];
   charges: Charge[];
   shipments: ShipmentPackage[];
@@ -59,9 +67,19 @@ export interface SeedOrder {
 
 export interface OrdersState {
   orders: SeedOrder[];
+  /** The payment records of the seeded orders that wait for payment. */
+  payments: PlacedOrder[];
 }
 
 const TRADER = 2;
+
+// Money is kept in paise while it is added up, so 21.6 + 9 does not come out as 30.599999.
+export const sum = (amounts: number[]) =>
+  amounts.reduce((t, a) => t + Math.round(a * 100), 0) / 100;
+export const lineTotal = (l: OrderLine) => sum(Array(l.order_qty).fill(l.pack_price) as number[]);
+export const chargeTotal = (c: Charge) => sum([c.taxable_amount, c.tax_amount]);
+export const orderTotal = (o: SeedOrder) =>
+  sum([...o.lines.map(lineTotal), ...o.charges.map(chargeTotal)]);
 
 const line = (
   product_name: string,
@@ -172,6 +190,7 @@ export function seedOrders(): OrdersState {
       payment_status: 'unpaid',
       order_date: '2026-12-01T06:30:00.000000Z',
       is_need_payment: true,
+      fulfillment_location_id: 21,
       lines: [
         line('Garlic', 2, 5, 'box', 400),
         line('Ginger', 1, 5, 'box', 350),
@@ -258,5 +277,41 @@ export function seedOrders(): OrdersState {
       invoices: [],
     },
   ];
-  return { orders };
+  return { orders, payments: seededPayments(orders) };
+}
+
+/**
+ * A payment record for each seeded order that waits for payment, under the order's own id and
+ * number, with a fixed token so the demo's payment address stays the same across restarts.
+ */
+function seededPayments(orders: SeedOrder[]): PlacedOrder[] {
+  return orders
+    .filter((o) => o.kind === 'regular' && o.is_need_payment === true)
+    .map((o) => ({
+      id: o.id,
+      order_number: o.order_number,
+      user_id: o.user_id,
+      cart_id: 0,
+      fulfillment_location_id: o.fulfillment_location_id ?? 0,
+      payment_method: 'online',
+      items: o.lines.map((l) => ({
+        product_name: l.product_name,
+        pack_size: l.pack_size,
+        pack_unit: l.pack_unit,
+        pack_type_unit: l.pack_type_unit,
+        order_qty: l.order_qty,
+        total_amount: lineTotal(l),
+      })),
+      total_amount: orderTotal(o),
+      credit_used: 0,
+      amount_payable: orderTotal(o),
+      payment_status: 'pending',
+      payment_token: `seeded-${o.order_number.toLowerCase()}`,
+      created_at: o.order_date,
+    }));
+}
+
+/** Every payment the demo payment page can settle: the checkout's and the seeded orders'. */
+export function paymentRecords(state: DevState): PlacedOrder[] {
+  return [...state.checkout.orders, ...state.orders.payments];
 }

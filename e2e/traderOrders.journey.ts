@@ -46,8 +46,21 @@ test('the trader opens an order, its shipments and its invoices, and pays an unp
   await unpaid.getByText('Payment: UNPAID').waitFor();
   await unpaid.getByTestId('regular-order-0-header').click();
   await unpaid.getByText('Pay Now').click();
-  await page.getByTestId('stand-in-PaymentWebViewScreen').waitFor();
-  assert.ok(
-    await page.getByText(`http://127.0.0.1:${journey.server.port}/demo-pay/order/5003`).isVisible(),
-  );
+
+  // The demo payment page, in the payment page's frame on the web build.
+  const payment = page.frameLocator('iframe');
+  await payment.getByText('Order ORD-2026-0003').waitFor();
+  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+  // Closed on payment-success, the app is back on the first tab.
+  await page.locator('iframe').waitFor({ state: 'detached' });
+  await page.getByTestId('trader-products-page').waitFor();
+  assert.equal(journey.server.state.orders.payments[0]?.payment_status, 'paid');
+
+  await page.getByTestId('tab-3').click();
+  const paid = page.getByTestId('regular-order-0');
+  await paid.getByText('ORD-2026-0003').waitFor();
+  await paid.getByText('Payment: PAID').waitFor();
+  await paid.getByTestId('regular-order-0-header').click();
+  await paid.getByText('Grand Total').waitFor();
+  assert.equal(await paid.getByText('Pay Now').count(), 0);
 });

@@ -6,6 +6,7 @@
 // there it posts each navigation to the frame's parent instead of making it.
 
 import type { PlacedOrder } from '../checkoutSeed';
+import { paymentRecords } from '../orderSeed';
 import type { DevState } from '../seed';
 
 export interface PageReply {
@@ -137,7 +138,7 @@ export function servePaymentPage(
   if (!pathname.startsWith(PAYMENT_PREFIX)) return null;
   const [token, action, ...rest] = pathname.slice(PAYMENT_PREFIX.length).split('/');
   if (rest.length > 0) return notFound();
-  const order = state.checkout.orders.find((o) => token && o.payment_token === token);
+  const order = paymentRecords(state).find((o) => token && o.payment_token === token);
   if (!order) return notFound();
   const key = `${method} ${action ?? ''}`;
   switch (key) {

@@ -54,6 +54,46 @@ describe('the two order lists', () => {
     expect(controller.demandOrders).toHaveLength(demandEmptied ? 0 : 3);
   });
 
+  it('take in an order placed through the checkout, waiting for its payment', async () => {
+    devserver.server.state.checkout.orders.push({
+      id: 1001,
+      order_number: 'ORD-1001',
+      user_id: 2,
+      cart_id: 7,
+      fulfillment_location_id: 21,
+      payment_method: 'razorpay',
+      items: [
+        {
+          product_name: 'Tomato',
+          pack_size: 25,
+          pack_unit: 'kg',
+          pack_type_unit: 'bag',
+          order_qty: 2,
+          total_amount: 900,
+        },
+      ],
+      total_amount: 977.5,
+      credit_used: 0,
+      amount_payable: 977.5,
+      payment_status: 'pending',
+      payment_token: 'abc123',
+      created_at: '2026-12-24T10:00:00.000Z',
+    });
+    await controller.fetchBuyerOrders();
+    expect(controller.buyerOrders[0]).toMatchObject({
+      id: 1001,
+      order_number: 'ORD-1001',
+      total_amount: 977.5,
+      payment_status: 'unpaid',
+      is_need_payment: true,
+      payment_url: `${devserver.server.url}/pay/abc123`,
+    });
+    await controller.fetchBuyerOrderDetails(1001);
+    expect(controller.orderDetailsById.get(1001)?.order_charges).toEqual([
+      { charge_name: 'Charges', taxable_amount: 77.5, tax_amount: 0, total_amount: 77.5 },
+    ]);
+  });
+
   it('a reply to an older fetch that lands last is dropped, and the flag waits for the newest', async () => {
     script('GET', '/buyer/order/list', { ...envelope([{ id: 1 }]), delayMs: 300, times: 1 });
     const older = controller.fetchBuyerOrders();

@@ -223,7 +223,7 @@ describe('"Pay Now"', () => {
     await openMyOrders();
     await expand('regular', 0);
     const details = within(await screen.findByTestId('order-details'));
-    const url = `${devserver.server.url}/demo-pay/order/5003`;
+    const url = `${devserver.server.url}/pay/seeded-ord-2026-0003`;
     const payNow = details.getByText('Pay Now');
     fireEvent.press(payNow);
     fireEvent.press(payNow);
