@@ -2,6 +2,7 @@ import { seedCheckout, type CheckoutState } from './checkoutSeed';
 import { seedDemand, type DemandState } from './demandSeed';
 import { seedListingState, type ListingState } from './listingsSeed';
 import { seedMarket, type MarketState } from './marketSeed';
+import { seedOrders, type OrdersState } from './orderSeed';
 import { seedProfileState, type ProfileState } from './profileSeed';
 import type { DevBankAccount } from './routes/bank';
 import type { KycSubmissionRecord } from './routes/kyc';
@@ -66,6 +67,7 @@ export interface DevState {
   checkout: CheckoutState;
   /** The market order catalogue, market carts and market orders. */
   demand: DemandState;
+  orders: OrdersState;
 }
 
 export const seedAccounts: readonly DevUser[] = [
@@ -185,5 +187,6 @@ export function seedState(): DevState {
     lastBankAccountId: 1,
     checkout: seedCheckout(),
     demand: seedDemand(),
+    orders: seedOrders(),
   };
 }

@@ -9,6 +9,7 @@ import { demandRoutes } from './routes/demand';
 import { kycRoutes } from './routes/kyc';
 import { listingRoutes } from './routes/listings';
 import { marketRoutes } from './routes/market';
+import { orderRoutes } from './routes/orders';
 import { profileRoutes } from './routes/profile';
 import type { Route, RouteTable } from './routes/route';
 import { MAINTENANCE_ACTION_CODE, sessionRoutes } from './routes/session';
@@ -31,6 +32,7 @@ const routeTables: RouteTable[] = [
   bankRoutes,
   checkoutRoutes,
   demandRoutes,
+  orderRoutes,
 ];
 
 export interface ScriptedReply {

@@ -17,7 +17,7 @@ const tabs = {
     ['Home', 'trader-products-page'],
     ['Market', 'stand-in-DemandProductScreen'],
     ['Shops', 'farm-details-page'],
-    ['Order', 'stand-in-BuyerOrderScreen'],
+    ['Order', 'buyer-orders-page'],
     ['Profile', 'profile-page'],
   ],
 } as const;

@@ -6,6 +6,7 @@
 // there it posts each navigation to the frame's parent instead of making it.
 
 import type { PlacedOrder } from '../checkoutSeed';
+import { paymentRecords } from '../orderSeed';
 import type { DevState } from '../seed';
 
 export interface PageReply {
@@ -146,7 +147,7 @@ export function servePaymentPage(
   const payable = (o: PayableOrder) =>
     token !== undefined && token !== '' && o.payment_token === token;
   const order: PayableOrder | undefined =
-    state.checkout.orders.find(payable) ?? state.demand.orders.find(payable);
+    paymentRecords(state).find(payable) ?? state.demand.orders.find(payable);
   if (!order) return notFound();
   const key = `${method} ${action ?? ''}`;
   switch (key) {

@@ -167,8 +167,4 @@ export const marketRoutes: RouteTable = {
       return ok('Cart cleared successfully');
     },
   },
-
-  // What the order pages read; their own data arrives with them.
-  'GET /buyer/order/list': { auth: true, handle: () => ok('Orders fetched', []) },
-  'GET /buyer/demand/order/list': { auth: true, handle: () => ok('Demand orders fetched', []) },
 };

@@ -39,6 +39,7 @@ import { ReKycScreen } from '@/features/onboarding/ReKycScreen';
 import { ResetPasswordScreen } from '@/features/onboarding/ResetPasswordScreen';
 import { SignupView } from '@/features/onboarding/SignupView';
 import { TermsAndConditionsPage } from '@/features/onboarding/TermsAndConditionsPage';
+import { BuyerOrderHistoryScreen } from '@/features/orders/BuyerOrderHistoryScreen';
 import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
 import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
@@ -238,5 +239,6 @@ export const AppRoutes: { pages: RoutePage[] } = {
       name: InternalRoute.demandPreview,
       component: () => <DemandPreviewScreen controller={registry.find(BuyerProductController)} />,
     },
+    { name: InternalRoute.orderHistory, component: () => <BuyerOrderHistoryScreen /> },
   ] as RoutePage[]),
 };

@@ -40,6 +40,7 @@ export const InternalRoute = {
   listingHistory: 'listing-history',
   demandCart: 'demand-cart',
   demandPreview: 'demand-preview',
+  orderHistory: 'order-history',
 } as const;
 
 /** Icons are Material Design icon names as @expo/vector-icons' MaterialIcons spells them. */
@@ -108,6 +109,7 @@ export type RootParamList = {
   'listing-history': undefined;
   'demand-cart': undefined;
   'demand-preview': TransitionParam | undefined;
+  'order-history': undefined;
 };
 
 export type AnyRouteName = keyof RootParamList;

@@ -44,7 +44,7 @@ describe('signing in again on the same phone', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     fireEvent.press(screen.getByTestId('tab-3'));
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(screen.getByTestId('stand-in-BuyerOrderScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('buyer-orders-page')).toBeOnTheScreen();
 
     act(() => void auth.logout());
     await until(() => routeNames()[0] === RouteName.login);
@@ -53,7 +53,7 @@ describe('signing in again on the same phone', () => {
     await signInOnPage('9876500002');
     await until(() => routeNames()[0] === InternalRoute.main);
     frames.mockRestore();
-    expect(screen.queryByTestId('stand-in-BuyerOrderScreen')).toBeNull();
+    expect(screen.queryByTestId('buyer-orders-page')).toBeNull();
     expect(screen.getByTestId('trader-products-page')).toBeOnTheScreen();
     expect(registry.find(NavController).currentIndex).toBe(0);
   });

@@ -129,6 +129,7 @@ const BUILT_PAGES: Record<string, string> = {
   TraderDashboardScreen: 'active-cart-page',
   CartPreviewScreen: 'cart-preview-page',
   PaymentWebViewScreen: 'payment-page',
+  BuyerOrderScreen: 'buyer-orders-page',
 };
 
 function pageTestId(name: string): string {

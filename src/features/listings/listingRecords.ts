@@ -1,5 +1,4 @@
-import { text, type JsonRecord } from '@/core/json';
-import { TextFormatter } from '@/core/TextFormatter';
+import type { JsonRecord } from '@/core/json';
 import type { PickedImage } from '@/platform/imagePicker';
 
 /** One package staged for the listing being built; keys in the order they are sent. */
@@ -29,13 +28,7 @@ export type CatalogueProduct = JsonRecord;
 export type Packaging = JsonRecord;
 export type ProductListing = JsonRecord;
 
-/** "5 Kg (Bag)": size as sent, unit and type capitalised. */
-export function packLabel(packaging: Packaging): string {
-  const size = TextFormatter.capitalize(text(packaging.pack_size));
-  const unit = TextFormatter.capitalize(text(packaging.pack_unit));
-  const type = TextFormatter.capitalize(text(packaging.pack_type_unit));
-  return `${size} ${unit} (${type})`;
-}
+export { packLabel } from '@/core/packLabel';
 
 /** The unit and the pack type as a label carries them ("Kg", "Bag"); "" for each without one. */
 export function unitsOfLabel(label: string | undefined): { unit: string; type: string } {

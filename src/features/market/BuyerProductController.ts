@@ -143,6 +143,16 @@ export class BuyerProductController implements Controller {
   historyEndDateText = '';
   orderHistory: JsonValue[] = [];
   isOrderHistoryLoading = false;
+  /** Market orders whose last details fetch failed. */
+  demandOrderDetailsFailedIds = new Set<number>();
+
+  // A list fetch supersedes every earlier one of its list; see the order queries below.
+  private buyerOrdersRound = 0;
+  private demandOrdersRound = 0;
+  private buyerOrdersLoads = 0;
+  private demandOrdersLoads = 0;
+  private demandDetailsLoads = 0;
+  private readonly orderFetches = new Map<string, Promise<void>>();
 
   // Every refresh (and, for packages, every change of product) starts a new round; a reply of an
   // older round is dropped whole, so it can neither corrupt the list nor move the offset.
@@ -156,7 +166,17 @@ export class BuyerProductController implements Controller {
   constructor() {
     makeAutoObservable<
       this,
-      'productsRound' | 'packagesRound' | 'demandDetailsRound' | 'demandQtyUpdates' | 'addresses'
+      | 'productsRound'
+      | 'packagesRound'
+      | 'demandDetailsRound'
+      | 'demandQtyUpdates'
+      | 'addresses'
+      | 'buyerOrdersRound'
+      | 'demandOrdersRound'
+      | 'buyerOrdersLoads'
+      | 'demandOrdersLoads'
+      | 'demandDetailsLoads'
+      | 'orderFetches'
     >(this, {
       repository: false,
       productsScrollController: false,
@@ -190,6 +210,14 @@ export class BuyerProductController implements Controller {
       invoicesById: observable.shallow,
       demandInvoicesById: observable.shallow,
       orderHistory: observable.ref,
+      demandOrderDetailsFailedIds: observable.shallow,
+      buyerOrdersRound: false,
+      demandOrdersRound: false,
+      buyerOrdersLoads: false,
+      demandOrdersLoads: false,
+      demandDetailsLoads: false,
+      orderFetches: false,
+      refreshAllOrders: false,
       refreshProducts: false,
       refreshPackages: false,
       addToCart: false,
@@ -861,35 +889,137 @@ export class BuyerProductController implements Controller {
   // ---- Order queries
 
   async fetchBuyerOrders(): Promise<void> {
-    this.isBuyerOrdersLoading = true;
+    const round = ++this.buyerOrdersRound;
+    this.countBuyerOrdersLoad(1);
     try {
       const orders = await this.repository.fetchBuyerOrders();
+      debugLog(`BUYER ORDERS => ${JSON.stringify(orders)}`);
       runInAction(() => {
-        this.buyerOrders = orders;
+        if (round === this.buyerOrdersRound) this.buyerOrders = orders;
       });
     } catch {
-      // The list held before stays.
-    } finally {
       runInAction(() => {
-        this.isBuyerOrdersLoading = false;
+        if (round === this.buyerOrdersRound) this.buyerOrders = [];
       });
+    } finally {
+      this.countBuyerOrdersLoad(-1);
     }
   }
 
   async fetchDemandOrders(): Promise<void> {
-    this.isDemandOrdersLoading = true;
+    const round = ++this.demandOrdersRound;
+    this.countDemandOrdersLoad(1);
     try {
       const orders = await this.repository.fetchDemandOrders();
       runInAction(() => {
-        this.demandOrders = orders;
+        if (round === this.demandOrdersRound) this.demandOrders = orders;
       });
     } catch {
       // The list held before stays.
     } finally {
-      runInAction(() => {
-        this.isDemandOrdersLoading = false;
-      });
+      this.countDemandOrdersLoad(-1);
     }
+  }
+
+  /** Both lists, for the pull on either tab of My Orders. */
+  readonly refreshAllOrders = singleFlight(async () => {
+    await Promise.all([this.fetchBuyerOrders(), this.fetchDemandOrders()]);
+  });
+
+  fetchBuyerOrderDetails(orderId: number): Promise<void> {
+    return this.once(`details:${orderId}`, async () => {
+      this.countBuyerOrdersLoad(1);
+      try {
+        const details = await this.repository.fetchBuyerOrderDetails(orderId);
+        runInAction(() => this.orderDetailsById.set(orderId, details));
+      } catch {
+        runInAction(() => this.orderDetailsById.set(orderId, {}));
+      } finally {
+        this.countBuyerOrdersLoad(-1);
+      }
+    });
+  }
+
+  fetchShipmentPackages(orderId: number): Promise<void> {
+    return this.once(`shipments:${orderId}`, async () => {
+      try {
+        const packages = await this.repository.fetchShipmentPackages(orderId);
+        runInAction(() => this.shipmentPackagesById.set(orderId, packages));
+      } catch {
+        // An earlier list, if any, stays.
+      }
+    });
+  }
+
+  fetchBuyerOrderInvoices(orderId: number): Promise<void> {
+    return this.once(`invoices:${orderId}`, async () => {
+      const invoices = await this.repository
+        .fetchBuyerOrderInvoices(orderId)
+        .catch((): JsonValue[] => []);
+      runInAction(() => this.invoicesById.set(orderId, invoices));
+    });
+  }
+
+  fetchDemandOrderDetails(orderId: number): Promise<void> {
+    return this.once(`demand-details:${orderId}`, async () => {
+      this.countDemandDetailsLoad(1);
+      this.demandOrderDetailsFailedIds.delete(orderId);
+      try {
+        const details = await this.repository.fetchDemandOrderDetails(orderId);
+        runInAction(() => this.demandOrderDetailsById.set(orderId, details));
+      } catch {
+        // Details shown before stay; without any the card says so instead of spinning on.
+        runInAction(() => this.demandOrderDetailsFailedIds.add(orderId));
+      } finally {
+        this.countDemandDetailsLoad(-1);
+      }
+    });
+  }
+
+  fetchDemandShipmentPackages(orderId: number): Promise<void> {
+    return this.once(`demand-shipments:${orderId}`, async () => {
+      // Unlike a regular order's, a failed list here counts as an empty one.
+      const packages = await this.repository
+        .fetchDemandShipmentPackages(orderId)
+        .catch((): JsonValue[] => []);
+      runInAction(() => this.demandShipmentPackagesById.set(orderId, packages));
+    });
+  }
+
+  fetchBuyerdemandOrderInvoices(orderId: number): Promise<void> {
+    return this.once(`demand-invoices:${orderId}`, async () => {
+      const invoices = await this.repository
+        .fetchBuyerdemandOrderInvoices(orderId)
+        .catch((): JsonValue[] => []);
+      runInAction(() => this.demandInvoicesById.set(orderId, invoices));
+    });
+  }
+
+  // An order's card expanded again while its fetch runs joins that fetch: one request per
+  // order and kind is ever out, so no older reply can land after a newer one.
+  private once(key: string, fetch: () => Promise<void>): Promise<void> {
+    const running = this.orderFetches.get(key);
+    if (running) return running;
+    const started = fetch().finally(() => this.orderFetches.delete(key));
+    this.orderFetches.set(key, started);
+    return started;
+  }
+
+  // A flag shared by several fetches falls when the last of them ends, not the first: a list
+  // still loading must not show as empty because a details fetch beside it finished.
+  private countBuyerOrdersLoad(step: 1 | -1): void {
+    this.buyerOrdersLoads += step;
+    this.isBuyerOrdersLoading = this.buyerOrdersLoads > 0;
+  }
+
+  private countDemandOrdersLoad(step: 1 | -1): void {
+    this.demandOrdersLoads += step;
+    this.isDemandOrdersLoading = this.demandOrdersLoads > 0;
+  }
+
+  private countDemandDetailsLoad(step: 1 | -1): void {
+    this.demandDetailsLoads += step;
+    this.isDemandDetailsLoading = this.demandDetailsLoads > 0;
   }
 
   /** The items of the active cart as last fetched. */

@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { isRecord, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
+import { debugLog } from '@/core/log';
 import { realText } from '@/core/realText';
 
 export const PAGE_SIZE = 20;
@@ -19,6 +20,27 @@ function dataList(reply: AxiosResponse): JsonValue[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('The reply holds no list');
   return [...data];
+}
+
+// The strict readers: only a 200 or 201 whose envelope holds the expected kind counts; anything
+// else, a reply the session expiry ended included, is an empty result rather than an error.
+function isAccepted(reply: AxiosResponse): boolean {
+  return (reply.status === 200 || reply.status === 201) && isRecord(reply.data);
+}
+
+function strictList(reply: AxiosResponse): JsonValue[] {
+  const data: unknown = isAccepted(reply) ? (reply.data as JsonRecord).data : undefined;
+  return Array.isArray(data) ? [...(data as JsonValue[])] : [];
+}
+
+function strictRecord(reply: AxiosResponse): JsonRecord {
+  const data: unknown = isAccepted(reply) ? (reply.data as JsonRecord).data : undefined;
+  return isRecord(data) ? { ...data } : {};
+}
+
+// For the console only: an error's own text, never shown to the user.
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
 }
 
 function dataRecord(reply: AxiosResponse): JsonRecord {
@@ -312,18 +334,59 @@ export class TraderRepository {
   }
 
   /** Anything but a 200 or 201 with a list in an envelope is an empty list. */
+  // ---- Orders
+
   async fetchBuyerOrders(): Promise<JsonValue[]> {
     try {
-      const reply = await ApiClient.dio.get(AppUrl.buyerOrderList);
-      const data = body(reply).data;
-      return (reply.status === 200 || reply.status === 201) && Array.isArray(data) ? [...data] : [];
+      return strictList(await ApiClient.dio.get(AppUrl.buyerOrderList));
     } catch (error) {
-      const reason = error instanceof Error ? error.message : 'unknown';
-      throw new Error(`Failed to fetch buyer orders: ${reason}`);
+      throw new Error(`Failed to fetch buyer orders: ${reasonOf(error)}`);
     }
   }
 
   async fetchDemandOrders(): Promise<JsonValue[]> {
     return dataList(await ApiClient.dio.get(AppUrl.demandOrderList));
+  }
+
+  /** Never fails: anything but a details record is an empty one. */
+  async fetchBuyerOrderDetails(orderId: number): Promise<JsonRecord> {
+    const url = AppUrl.buyerOrderDetails(orderId);
+    try {
+      debugLog(`ORDER DETAILS API URL => ${url}`);
+      const reply = await ApiClient.dio.get(url);
+      debugLog(`ORDER DETAILS STATUS => ${reply.status}`);
+      debugLog(`ORDER DETAILS RESPONSE => ${JSON.stringify(reply.data)}`);
+      return strictRecord(reply);
+    } catch (error) {
+      debugLog(`❌ Failed to fetch order details: ${reasonOf(error)}`);
+      return {};
+    }
+  }
+
+  async fetchShipmentPackages(orderId: number): Promise<JsonValue[]> {
+    return dataList(await ApiClient.dio.get(AppUrl.buyerShipmentPackages(orderId)));
+  }
+
+  /** Never fails: anything but a list of invoices is an empty list. */
+  async fetchBuyerOrderInvoices(orderId: number): Promise<JsonValue[]> {
+    try {
+      return strictList(await ApiClient.dio.get(AppUrl.buyerOrderInvoices(orderId)));
+    } catch (error) {
+      debugLog(`❌ Failed to fetch order invoices: ${reasonOf(error)}`);
+      return [];
+    }
+  }
+
+  async fetchDemandOrderDetails(orderId: number): Promise<JsonRecord> {
+    return dataRecord(await ApiClient.dio.get(AppUrl.demandOrderDetails(orderId)));
+  }
+
+  async fetchDemandShipmentPackages(orderId: number): Promise<JsonValue[]> {
+    return dataList(await ApiClient.dio.get(AppUrl.demandShipmentPackages(orderId)));
+  }
+
+  /** A market order's invoices live under the regular invoices path, with the market order's id. */
+  async fetchBuyerdemandOrderInvoices(orderId: number): Promise<JsonValue[]> {
+    return this.fetchBuyerOrderInvoices(orderId);
   }
 }

@@ -1,6 +1,159 @@
-import { StandInPage } from '@/ui/StandInPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-// Stand-in until this page's own step is built.
-export function BuyerOrderScreen() {
-  return <StandInPage name="BuyerOrderScreen" />;
-}
+import { record, text } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
+import { InternalRoute } from '@/core/routes';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+
+import { OrderCard, type OrderKind } from './OrderCard';
+import { OrderColors } from './orderColors';
+import { SwipePages } from './SwipePages';
+import { TabStrip } from './TabStrip';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const EMPTY: Record<OrderKind, { icon: IconName; title: string; subtitle: string }> = {
+  regular: {
+    icon: 'receipt-long',
+    title: 'No Orders Found',
+    subtitle: 'Pull down to refresh orders',
+  },
+  demand: {
+    icon: 'inventory-2',
+    title: 'No Demand Orders',
+    subtitle: 'Pull down to refresh demand orders',
+  },
+};
+
+const OrdersTab = observer(function OrdersTab({
+  kind,
+  controller,
+}: {
+  kind: OrderKind;
+  controller: BuyerProductController;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
+  const loading =
+    kind === 'regular' ? controller.isBuyerOrdersLoading : controller.isDemandOrdersLoading;
+  const refresh = (
+    <RefreshControl
+      refreshing={refreshing}
+      colors={[OrderColors.darkGreen]}
+      tintColor={OrderColors.darkGreen}
+      onRefresh={() => {
+        setRefreshing(true);
+        void controller.refreshAllOrders().finally(() => setRefreshing(false));
+      }}
+    />
+  );
+
+  let content;
+  if (orders.length === 0 && loading) {
+    content = (
+      <View style={styles.center} testID={`${kind}-orders-loading`}>
+        <ActivityIndicator size="large" color={OrderColors.darkGreen} />
+      </View>
+    );
+  } else if (orders.length === 0) {
+    const empty = EMPTY[kind];
+    content = (
+      <View style={styles.center} testID={`${kind}-orders-empty`}>
+        <View style={styles.disc}>
+          <MaterialIcons name={empty.icon} size={40} color="#9CA3AF" />
+        </View>
+        <Text style={styles.emptyTitle}>{empty.title}</Text>
+        <Text style={styles.muted}>{empty.subtitle}</Text>
+        <Text style={styles.muted}>Pull down to refresh</Text>
+      </View>
+    );
+  } else {
+    content = orders.map((order, index) => (
+      <OrderCard
+        key={`${text(record(order).id) ?? ''}-${index}`}
+        kind={kind}
+        order={record(order)}
+        index={index}
+        controller={controller}
+      />
+    ));
+  }
+  return (
+    <ScrollView
+      testID={`${kind}-orders`}
+      refreshControl={refresh}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+    >
+      {content}
+    </ScrollView>
+  );
+});
+
+const tabLabel = (name: string, count: number) => (count === 0 ? name : `${name} (${count})`);
+
+/** The trader's "My Orders": regular and market orders, each card opening its details. */
+export const BuyerOrderScreen = observer(function BuyerOrderScreen() {
+  // Registered plainly: whatever controller sign-in or the splash registered stays the one used.
+  const [controller] = useState(() => registry.put(new BuyerProductController()));
+  const [tab, setTab] = useState(0);
+  const kind: OrderKind = tab === 0 ? 'regular' : 'demand';
+  return (
+    <View style={styles.page} testID="buyer-orders-page">
+      <CommonAppBar
+        title="My Orders"
+        icon="receipt-long"
+        actions={
+          <Tooltip title="Order History">
+            <IconButton
+              icon="history"
+              iconColor="white"
+              accessibilityLabel="Order History"
+              testID="orders-history"
+              onPress={() => NavigationService.toNamed(InternalRoute.orderHistory)}
+            />
+          </Tooltip>
+        }
+      />
+      <TabStrip
+        selected={tab}
+        onSelect={setTab}
+        tabs={[
+          {
+            label: tabLabel('Regular Orders', controller.buyerOrders.length),
+            testID: 'orders-tab-regular',
+          },
+          {
+            label: tabLabel('Demand Orders', controller.demandOrders.length),
+            testID: 'orders-tab-demand',
+          },
+        ]}
+      />
+      <SwipePages count={2} selected={tab} onSelect={setTab}>
+        <OrdersTab key={kind} kind={kind} controller={controller} />
+      </SwipePages>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: OrderColors.page },
+  list: { flexGrow: 1, padding: 12, gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },
+  disc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F3F4F6',
+  },
+  emptyTitle: { fontSize: 18, fontWeight: 'bold' },
+  muted: { color: OrderColors.grey },
+});

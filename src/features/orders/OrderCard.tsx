@@ -1,0 +1,171 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { text, type JsonRecord } from '@/core/json';
+import { debugLog } from '@/core/log';
+import type { BuyerProductController } from '@/features/market/BuyerProductController';
+
+import { formattedDate } from './formattedDate';
+import { OrderColors } from './orderColors';
+import { DemandOrderDetails, RegularOrderDetails } from './OrderDetails';
+import {
+  demandPayment,
+  extractDemandProductName,
+  extractProductName,
+  orderIdOf,
+  regularDisplayStatus,
+  regularPayment,
+  rupees,
+} from './orderRecords';
+import { StatusPill } from './StatusPill';
+
+export type OrderKind = 'regular' | 'demand';
+
+function startFetches(kind: OrderKind, order: JsonRecord, controller: BuyerProductController) {
+  const id = orderIdOf(order);
+  if (kind === 'demand') debugLog(`DEMAND ORDER ID => ${id}`);
+  // Without a usable id there is nothing to ask for; the card keeps its spinner.
+  if (id === 0) return;
+  if (kind === 'regular') {
+    void controller.fetchBuyerOrderDetails(id);
+    void controller.fetchShipmentPackages(id);
+    void controller.fetchBuyerOrderInvoices(id);
+  } else {
+    void controller.fetchDemandOrderDetails(id);
+    void controller.fetchDemandShipmentPackages(id);
+    void controller.fetchBuyerdemandOrderInvoices(id);
+  }
+}
+
+/** One order of either tab: collapsed it sums the order up, expanded it shows the details. */
+export function OrderCard({
+  kind,
+  order,
+  index,
+  controller,
+}: {
+  kind: OrderKind;
+  order: JsonRecord;
+  index: number;
+  controller: BuyerProductController;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const regular = kind === 'regular';
+  const summary = regular ? extractProductName(order) : extractDemandProductName(order);
+  const payment = regular ? regularPayment(order) : demandPayment(order);
+  const status = regular ? regularDisplayStatus(order) : (text(order.order_status) ?? '');
+  const testID = `${kind}-order-${index}`;
+
+  const toggle = () => {
+    if (!expanded) startFetches(kind, order, controller);
+    setExpanded(!expanded);
+  };
+
+  return (
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        testID={`${testID}-header`}
+        style={styles.header}
+      >
+        <View style={styles.titleRow}>
+          {regular ? (
+            <View style={styles.square}>
+              <Text style={styles.squareText}>{String(index + 1)}</Text>
+            </View>
+          ) : (
+            <Text style={styles.hash}>{`#${index + 1}`}</Text>
+          )}
+          <View style={styles.flex}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.number}>
+              {text(order.order_number) ?? ''}
+            </Text>
+            {summary !== '' ? (
+              <View style={styles.summary} testID={`${testID}-summary`}>
+                <MaterialIcons name="inventory-2" size={12} color={OrderColors.darkGreen} />
+                <Text numberOfLines={1} style={styles.summaryText}>
+                  {summary}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={OrderColors.grey}
+          />
+        </View>
+        <View style={styles.amountRow}>
+          <Text style={styles.amount}>{rupees(order.total_amount)}</Text>
+          <StatusPill status={status} testID={`${testID}-status`} />
+        </View>
+        <Text
+          testID={`${testID}-payment`}
+          style={[styles.payment, { color: payment.paid ? OrderColors.paid : OrderColors.orange }]}
+        >
+          {payment.text}
+        </Text>
+        <Text style={styles.date}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
+      </Pressable>
+      {expanded ? (
+        <View style={styles.expanded}>
+          {regular ? (
+            <RegularOrderDetails order={order} controller={controller} />
+          ) : (
+            <DemandOrderDetails order={order} controller={controller} />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: OrderColors.card, borderRadius: 14, elevation: 2, overflow: 'hidden' },
+  header: { padding: 12, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1, gap: 4 },
+  square: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OrderColors.darkGreen,
+  },
+  squareText: { color: 'white', fontWeight: 'bold' },
+  hash: {
+    color: OrderColors.blue,
+    backgroundColor: OrderColors.paleBlue,
+    fontWeight: 'bold',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  number: { fontWeight: 'bold', fontSize: 15 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: OrderColors.paleGreen,
+  },
+  summaryText: { fontSize: 12, color: OrderColors.darkGreen },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { fontWeight: 'bold', fontSize: 16, color: OrderColors.darkGreen },
+  payment: { fontWeight: '600' },
+  date: { color: OrderColors.grey },
+  expanded: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: OrderColors.line,
+    padding: 12,
+  },
+});

@@ -1,0 +1,51 @@
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Directions,
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+} from 'react-native-gesture-handler';
+
+/**
+ * The chosen page of a tab strip, changed by a sideways swipe too. Only that page is mounted;
+ * its neighbours are built when they are chosen.
+ */
+export function SwipePages({
+  count,
+  selected,
+  onSelect,
+  children,
+}: {
+  count: number;
+  selected: number;
+  onSelect: (index: number) => void;
+  children: ReactNode;
+}) {
+  const gesture = useMemo(() => {
+    const next = Gesture.Fling()
+      .runOnJS(true)
+      .direction(Directions.LEFT)
+      .onEnd(() => {
+        if (selected < count - 1) onSelect(selected + 1);
+      });
+    const previous = Gesture.Fling()
+      .runOnJS(true)
+      .direction(Directions.RIGHT)
+      .onEnd(() => {
+        if (selected > 0) onSelect(selected - 1);
+      });
+    return Gesture.Race(next, previous);
+  }, [count, selected, onSelect]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <GestureDetector gesture={gesture}>
+        <View style={styles.fill} collapsable={false}>
+          {children}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,73 @@
+// Readers of the order records as the server sends them; every value has a fallback.
+import { isRecord, isTrue, list, record, text, type JsonRecord } from '@/core/json';
+import { wholeOf } from '@/features/market/marketNumbers';
+
+/** The id as the per-order maps key it: the integer its text reads as, else 0. */
+export function orderIdOf(order: JsonRecord): number {
+  return wholeOf(order.id);
+}
+
+/** "₹" and the amount exactly as sent; "₹0" without one. */
+export function rupees(value: unknown, fallback = '0'): string {
+  return `₹${text(value) ?? fallback}`;
+}
+
+/** The state a regular order's pill shows: a delivered or invoiced order reads "invoice". */
+export function regularDisplayStatus(order: JsonRecord): string {
+  const delivery = text(order.delivery_status)?.toLowerCase();
+  const status = text(order.order_status)?.toLowerCase() ?? '';
+  return delivery === 'delivered' || status === 'invoiced' ? 'invoice' : status;
+}
+
+export interface PaymentLine {
+  text: string;
+  paid: boolean;
+}
+
+export function regularPayment(order: JsonRecord): PaymentLine {
+  const status = text(order.payment_status) ?? 'pending';
+  return { text: `Payment: ${status.toUpperCase()}`, paid: status.toLowerCase() === 'paid' };
+}
+
+/** A market order counts as paid only when it says "paid" in exactly those letters. */
+export function demandPayment(order: JsonRecord): PaymentLine {
+  const status = text(order.payment_status) ?? 'unpaid';
+  return { text: `Payment: ${status.toUpperCase()}`, paid: status === 'paid' };
+}
+
+function summaryOf(order: JsonRecord, lineKeys: string[]): string {
+  for (const key of lineKeys) {
+    const lines = list(order[key]);
+    if (lines.length === 0) continue;
+    const first = record(lines[0]);
+    const name = text(first.product_name ?? first.name) ?? '';
+    if (name === '') continue;
+    return lines.length === 1 ? name : `${name} +${lines.length - 1} more`;
+  }
+  const own = text(order.product_name) ?? '';
+  if (own !== '') return own;
+  return isRecord(order.product) ? (text(order.product.name) ?? '') : '';
+}
+
+/** "Onion +2 more": the first line's name and how many lines follow; "" for none. */
+export function extractProductName(order: JsonRecord): string {
+  return summaryOf(order, ['order_items', 'items']);
+}
+
+export function extractDemandProductName(order: JsonRecord): string {
+  return summaryOf(order, ['demand_order_items', 'order_items']);
+}
+
+/**
+ * The address "Pay Now" opens, or undefined when the order needs no payment or has no address.
+ * The details' address wins whenever they carry the key, an empty one included.
+ */
+export function payNowAddress(details: JsonRecord, order: JsonRecord): string | undefined {
+  const due = isTrue(details.is_need_payment) || isTrue(order.is_need_payment);
+  const fromDetails = details.payment_url;
+  const address =
+    fromDetails !== undefined && fromDetails !== null
+      ? (text(fromDetails) ?? '')
+      : (text(order.payment_url) ?? '');
+  return due && address !== '' ? address : undefined;
+}
