@@ -13,6 +13,7 @@ import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 
 import { AuthCardPage, Gap, LoginLink } from './AuthCardPage';
 import { OnboardingColors as C } from './OnboardingColors';
+import { PasswordField } from './PasswordField';
 import { SignupViewModel } from './SignupViewModel';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -82,32 +83,24 @@ export const RegisterView = observer(function RegisterView({
           validator={validateOtp}
         />
         <Gap />
-        <TextFormFieldWgt
+        <PasswordField
           testID="register-password"
           controller={vm.passwordController}
           label="Password"
-          prefixIcon="lock"
-          maxLines={1}
-          maxLength={30}
-          textCapitalization="none"
-          obscureText={vm.obscurePassword}
-          suffixIcon={vm.obscurePassword ? 'visibility' : 'visibility-off'}
-          onSuffixIconPress={() => vm.toggleObscurePassword()}
+          obscured={vm.obscurePassword}
+          onToggle={() => vm.toggleObscurePassword()}
           validator={validatePassword}
+          hiddenIcon="visibility"
         />
         <Gap />
-        <TextFormFieldWgt
+        <PasswordField
           testID="register-confirm-password"
           controller={vm.confirmPasswordController}
           label="Confirm Password"
-          prefixIcon="lock"
-          maxLines={1}
-          maxLength={30}
-          textCapitalization="none"
-          obscureText={vm.obscureConfirmPassword}
-          suffixIcon={vm.obscureConfirmPassword ? 'visibility' : 'visibility-off'}
-          onSuffixIconPress={() => vm.toggleObscureConfirmPassword()}
+          obscured={vm.obscureConfirmPassword}
+          onToggle={() => vm.toggleObscureConfirmPassword()}
           validator={validateConfirmation}
+          hiddenIcon="visibility"
         />
         <Gap />
         <CustomDropdown

@@ -8,6 +8,7 @@ import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 
 import { AuthCardPage, Gap } from './AuthCardPage';
 import { OnboardingColors as C } from './OnboardingColors';
+import { PasswordField } from './PasswordField';
 
 // These checks see the text as typed: a confirmation with a trailing blank does not match,
 // although both are sent trimmed.
@@ -49,32 +50,24 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
           validator={validateOtp}
         />
         <Gap />
-        <TextFormFieldWgt
+        <PasswordField
           testID="reset-new-password"
           controller={controller.newPasswordController}
           label="New Password"
-          prefixIcon="lock"
-          maxLines={1}
-          maxLength={30}
-          textCapitalization="none"
-          obscureText={controller.obscureNewPassword}
-          suffixIcon={controller.obscureNewPassword ? 'visibility-off' : 'visibility'}
-          onSuffixIconPress={() => controller.toggleObscureNewPassword()}
+          obscured={controller.obscureNewPassword}
+          onToggle={() => controller.toggleObscureNewPassword()}
           validator={validateNewPassword}
+          hiddenIcon="visibility-off"
         />
         <Gap />
-        <TextFormFieldWgt
+        <PasswordField
           testID="reset-confirm-password"
           controller={controller.confirmPasswordController}
           label="Confirm Password"
-          prefixIcon="lock"
-          maxLines={1}
-          maxLength={30}
-          textCapitalization="none"
-          obscureText={controller.obscureConfirmPassword}
-          suffixIcon={controller.obscureConfirmPassword ? 'visibility-off' : 'visibility'}
-          onSuffixIconPress={() => controller.toggleObscureConfirmPassword()}
+          obscured={controller.obscureConfirmPassword}
+          onToggle={() => controller.toggleObscureConfirmPassword()}
           validator={validateConfirmation}
+          hiddenIcon="visibility-off"
         />
       </Form>
       <Gap />
