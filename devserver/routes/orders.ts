@@ -52,6 +52,19 @@ function ordersOf(state: DevState, user: DevUser, kind: SeedOrder['kind']): Seed
   return [...seeded, ...placed].sort((a, b) => b.order_date.localeCompare(a.order_date));
 }
 
+/**
+ * The history keys `start_date` and `end_date` ("yyyy-MM-dd", each optional) keep the orders whose
+ * UTC day lies within them, as a server that stores UTC would; the app then applies its own days.
+ */
+function withinUtcDays(orders: SeedOrder[], query: Record<string, string>): SeedOrder[] {
+  const from = query.start_date;
+  const to = query.end_date;
+  return orders.filter((o) => {
+    const day = o.order_date.slice(0, 10);
+    return (!from || day >= from) && (!to || day <= to);
+  });
+}
+
 // A regular order with a payment record is paid or not as the record says: the demo payment
 // page settles it there.
 function paymentFields(state: DevState, order: SeedOrder, origin: string) {
@@ -123,18 +136,22 @@ function withOrder(
 export const orderRoutes: RouteTable = {
   'GET /buyer/order/list': {
     auth: true,
-    handle: ({ state, user, origin }) =>
+    handle: ({ state, user, origin, query }) =>
       ok(
         'Orders fetched',
-        ordersOf(state, user!, 'regular').map((o) => listRecord(state, o, origin)),
+        withinUtcDays(ordersOf(state, user!, 'regular'), query).map((o) =>
+          listRecord(state, o, origin),
+        ),
       ),
   },
   'GET /buyer/demand/order/list': {
     auth: true,
-    handle: ({ state, user, origin }) =>
+    handle: ({ state, user, origin, query }) =>
       ok(
         'Demand orders fetched',
-        ordersOf(state, user!, 'demand').map((o) => listRecord(state, o, origin)),
+        withinUtcDays(ordersOf(state, user!, 'demand'), query).map((o) =>
+          listRecord(state, o, origin),
+        ),
       ),
   },
   'GET /buyer/order/details/:id': withOrder('regular', (order, { state, origin }) =>

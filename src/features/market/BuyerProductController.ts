@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { format } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import {
@@ -23,6 +24,7 @@ import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
 
 import { demandQtyOf, packagePrice, stagedPackText } from './demandOrder';
+import { ordersWithinDays } from './ordersWithinDays';
 import { ScrollController } from './ScrollController';
 import { CheckoutRefusal, PAGE_SIZE, TraderRepository } from './TraderRepository';
 
@@ -38,6 +40,12 @@ function productsFailureText(error: unknown): string {
     if (message) return message;
   }
   return 'Unable to load products. Pull down to try again.';
+}
+
+interface LatestSearch {
+  key: string;
+  round: number;
+  done: Promise<void>;
 }
 
 // Start-up and tab loads report their own failures; none may surface as unhandled.
@@ -153,6 +161,10 @@ export class BuyerProductController implements Controller {
   private demandOrdersLoads = 0;
   private demandDetailsLoads = 0;
   private readonly orderFetches = new Map<string, Promise<void>>();
+  // Each history search is a round of its list; the market one shares the market list's rounds.
+  private orderHistoryRound = 0;
+  private latestOrderHistory: LatestSearch | undefined = undefined;
+  private latestDemandHistory: LatestSearch | undefined = undefined;
 
   // Every refresh (and, for packages, every change of product) starts a new round; a reply of an
   // older round is dropped whole, so it can neither corrupt the list nor move the offset.
@@ -177,6 +189,9 @@ export class BuyerProductController implements Controller {
       | 'demandOrdersLoads'
       | 'demandDetailsLoads'
       | 'orderFetches'
+      | 'orderHistoryRound'
+      | 'latestOrderHistory'
+      | 'latestDemandHistory'
     >(this, {
       repository: false,
       productsScrollController: false,
@@ -217,6 +232,11 @@ export class BuyerProductController implements Controller {
       demandOrdersLoads: false,
       demandDetailsLoads: false,
       orderFetches: false,
+      orderHistoryRound: false,
+      latestOrderHistory: false,
+      latestDemandHistory: false,
+      historyStartDate: observable.ref,
+      historyEndDate: observable.ref,
       refreshAllOrders: false,
       refreshProducts: false,
       refreshPackages: false,
@@ -908,6 +928,7 @@ export class BuyerProductController implements Controller {
 
   async fetchDemandOrders(): Promise<void> {
     const round = ++this.demandOrdersRound;
+    this.latestDemandHistory = undefined;
     this.countDemandOrdersLoad(1);
     try {
       const orders = await this.repository.fetchDemandOrders();
@@ -993,6 +1014,82 @@ export class BuyerProductController implements Controller {
         .catch((): JsonValue[] => []);
       runInAction(() => this.demandInvoicesById.set(orderId, invoices));
     });
+  }
+
+  // ---- Order history
+
+  setHistoryStartDate(date: Date): void {
+    this.historyStartDate = date;
+    this.historyStartDateText = format(date, 'yyyy-MM-dd');
+  }
+
+  setHistoryEndDate(date: Date): void {
+    this.historyEndDate = date;
+    this.historyEndDateText = format(date, 'yyyy-MM-dd');
+  }
+
+  /** The regular orders of the picked days; the days are read again when the reply is in. */
+  fetchBuyerOrderHistory(): Promise<void> {
+    const startText = this.historyStartDateText;
+    const endText = this.historyEndDateText;
+    const key = `${startText}|${endText}`;
+    // A second press for the same days while that search is the latest joins it.
+    if (this.latestOrderHistory?.key === key) return this.latestOrderHistory.done;
+    const round = ++this.orderHistoryRound;
+    const done = (async () => {
+      this.isOrderHistoryLoading = true;
+      try {
+        const orders = await this.repository.fetchBuyerOrderHistory(startText, endText);
+        runInAction(() => {
+          if (round !== this.orderHistoryRound) return;
+          this.orderHistory = ordersWithinDays(
+            orders,
+            this.historyStartDateText,
+            this.historyEndDateText,
+          );
+        });
+      } catch {
+        runInAction(() => {
+          if (round === this.orderHistoryRound) this.orderHistory = [];
+        });
+      } finally {
+        runInAction(() => {
+          if (round === this.orderHistoryRound) this.isOrderHistoryLoading = false;
+          if (this.latestOrderHistory?.round === round) this.latestOrderHistory = undefined;
+        });
+      }
+    })();
+    this.latestOrderHistory = { key, round, done };
+    return done;
+  }
+
+  /** The market orders of the given days, in place of the list My Orders shows. */
+  fetchDemandOrdersHistory(startText: string, endText: string): Promise<void> {
+    const key = `${startText}|${endText}`;
+    if (this.latestDemandHistory?.key === key) return this.latestDemandHistory.done;
+    const round = ++this.demandOrdersRound;
+    const done = (async () => {
+      this.countDemandOrdersLoad(1);
+      try {
+        const orders = await this.repository.fetchDemandOrdersHistory(startText, endText);
+        runInAction(() => {
+          if (round === this.demandOrdersRound) {
+            this.demandOrders = ordersWithinDays(orders, startText, endText);
+          }
+        });
+      } catch {
+        runInAction(() => {
+          if (round === this.demandOrdersRound) this.demandOrders = [];
+        });
+      } finally {
+        this.countDemandOrdersLoad(-1);
+        runInAction(() => {
+          if (this.latestDemandHistory?.round === round) this.latestDemandHistory = undefined;
+        });
+      }
+    })();
+    this.latestDemandHistory = { key, round, done };
+    return done;
   }
 
   // An order's card expanded again while its fetch runs joins that fetch: one request per

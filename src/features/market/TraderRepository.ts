@@ -123,6 +123,14 @@ function real(value: number): string {
   return realText(value);
 }
 
+// Each history key goes only when its date is picked; with neither, the plain list is asked for.
+function dateRange(startDate?: string, endDate?: string): Record<string, string> {
+  return {
+    ...(startDate ? { start_date: startDate } : {}),
+    ...(endDate ? { end_date: endDate } : {}),
+  };
+}
+
 /** One request per method for the buyer side; no state of its own. */
 export class TraderRepository {
   async fetchTraderProducts(offset: number): Promise<JsonValue[]> {
@@ -383,6 +391,22 @@ export class TraderRepository {
 
   async fetchDemandShipmentPackages(orderId: number): Promise<JsonValue[]> {
     return dataList(await ApiClient.dio.get(AppUrl.demandShipmentPackages(orderId)));
+  }
+
+  async fetchBuyerOrderHistory(startDate?: string, endDate?: string): Promise<JsonValue[]> {
+    try {
+      return strictList(
+        await ApiClient.dio.get(AppUrl.buyerOrderList, { params: dateRange(startDate, endDate) }),
+      );
+    } catch (error) {
+      throw new Error(`Failed to fetch buyer order history: ${reasonOf(error)}`);
+    }
+  }
+
+  async fetchDemandOrdersHistory(startDate?: string, endDate?: string): Promise<JsonValue[]> {
+    return dataList(
+      await ApiClient.dio.get(AppUrl.demandOrderList, { params: dateRange(startDate, endDate) }),
+    );
   }
 
   /** A market order's invoices live under the regular invoices path, with the market order's id. */
