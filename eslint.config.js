@@ -86,7 +86,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.config.js'],
+    files: ['*.config.js', 'jest/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -8,6 +8,10 @@ module.exports = {
   // Reanimated's worklets run in their JavaScript build: jest has no native worklet runtime.
   resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transform: {
+    // The fonts the app reads as bytes load as their path (see the asset adapter's fake).
+    '/assets/fonts/[^/]+\\.ttf$': '<rootDir>/jest/assetPathTransformer.js',
+  },
   moduleNameMapper: {
     // Tests talk to the devserver over real sockets, so they need axios's Node build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -17,6 +17,8 @@ jest.mock('@/platform/imagePicker');
 jest.mock('@/platform/imageCompressor');
 jest.mock('@/platform/imageCropper');
 jest.mock('@/platform/webView');
+jest.mock('@/platform/assets');
+jest.mock('@/platform/share');
 
 // jest-expo runs the iOS build, whose BackHandler never calls anyone; this fake behaves as
 // Android's does.

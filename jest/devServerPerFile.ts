@@ -77,6 +77,8 @@ export function devServerPerFile(): { readonly server: DevServer } {
     fakes.imagePicker.reset();
     fakes.imageCompressor.reset();
     fakes.imageCropper.reset();
+    fakes.assets.reset();
+    fakes.share.reset();
     endUserSession(undefined);
     registry.reset();
     NavigationService.resetForTests();

@@ -2,6 +2,7 @@
 // directly would give a second copy whose state the code under test never sees.
 import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as AppVersionFake from '@/platform/__mocks__/appVersion';
+import type * as AssetsFake from '@/platform/__mocks__/assets';
 import type * as ConnectivityFake from '@/platform/__mocks__/connectivity';
 import type * as FilesFake from '@/platform/__mocks__/files';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
@@ -11,6 +12,7 @@ import type * as ImagePickerFake from '@/platform/__mocks__/imagePicker';
 import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import type * as LocationFake from '@/platform/__mocks__/location';
 import type * as SecureStoreFake from '@/platform/__mocks__/secureStore';
+import type * as ShareFake from '@/platform/__mocks__/share';
 import type * as WebViewFake from '@/platform/__mocks__/webView';
 
 export const fakes = {
@@ -47,6 +49,12 @@ export const fakes = {
   /** The page in the web view on screen, if any. */
   get webView() {
     return jest.requireMock<typeof WebViewFake>('@/platform/webView').fake;
+  },
+  get assets() {
+    return jest.requireMock<typeof AssetsFake>('@/platform/assets').fake;
+  },
+  get share() {
+    return jest.requireMock<typeof ShareFake>('@/platform/share').fake;
   },
   /** The location adapter is faked only where a test asks for it with jest.mock(). */
   get location() {

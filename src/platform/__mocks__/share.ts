@@ -1,0 +1,20 @@
+// Records what reached the share sheet; a test can make the share fail.
+export interface SharedFile {
+  bytes: Uint8Array;
+  fileName: string;
+}
+
+export const fake = {
+  shared: [] as SharedFile[],
+  /** Set to make every share fail, as a phone without a share target would. */
+  error: undefined as Error | undefined,
+  reset(): void {
+    fake.shared = [];
+    fake.error = undefined;
+  },
+};
+
+export async function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+  if (fake.error) throw fake.error;
+  fake.shared.push({ bytes: bytes.slice(), fileName });
+}
