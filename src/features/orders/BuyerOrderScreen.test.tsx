@@ -398,6 +398,6 @@ describe('the invoices', () => {
 it('the app bar opens the order history', async () => {
   await openMyOrders();
   fireEvent.press(screen.getByTestId('orders-history'));
-  expect(await screen.findByTestId('stand-in-BuyerOrderHistoryScreen')).toBeOnTheScreen();
+  expect(await screen.findByTestId('order-history-page')).toBeOnTheScreen();
   expect(overlayStore.layers).toHaveLength(0);
 });

@@ -14,23 +14,35 @@ export function OrderTile({
   count,
   onPress,
   testID,
+  color = OrderColors.darkGreen,
+  borderColor = OrderColors.line,
+  arrow = true,
 }: {
   icon: IconName;
   label: string;
   count: number;
   onPress: () => void;
   testID: string;
+  /** Of the icon and the count badge. */
+  color?: string;
+  borderColor?: string;
+  arrow?: boolean;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.tile}>
-      <MaterialIcons name={icon} size={22} color={OrderColors.darkGreen} />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, { borderColor }]}
+    >
+      <MaterialIcons name={icon} size={22} color={color} />
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.badge}>
+      <View style={[styles.badge, { backgroundColor: color }]}>
         <Text style={styles.count} testID={`${testID}-count`}>
           {String(count)}
         </Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={OrderColors.grey} />
+      {arrow ? <MaterialIcons name="arrow-forward-ios" size={16} color={OrderColors.grey} /> : null}
     </Pressable>
   );
 }
@@ -43,7 +55,6 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: OrderColors.line,
     backgroundColor: OrderColors.card,
   },
   label: { flex: 1, fontWeight: '600' },
@@ -53,7 +64,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 13,
     alignItems: 'center',
-    backgroundColor: OrderColors.darkGreen,
   },
   count: { color: 'white', fontWeight: 'bold', fontSize: 12 },
 });

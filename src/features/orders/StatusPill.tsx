@@ -31,11 +31,19 @@ export function statusPillColors(status: string | undefined): PillColors {
 }
 
 /** A status as sent, on the colours of its lower-case form. */
-export function StatusPill({ status, testID }: { status: string | undefined; testID?: string }) {
+export function StatusPill({
+  status,
+  testID,
+  dot = true,
+}: {
+  status: string | undefined;
+  testID?: string;
+  dot?: boolean;
+}) {
   const colors = statusPillColors(status);
   return (
     <View style={[styles.pill, { backgroundColor: colors.background }]} testID={testID}>
-      <View style={[styles.dot, { backgroundColor: colors.dot }]} />
+      {dot ? <View style={[styles.dot, { backgroundColor: colors.dot }]} /> : null}
       <Text style={[styles.text, { color: colors.text }]}>{status ?? ''}</Text>
     </View>
   );

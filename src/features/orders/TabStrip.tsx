@@ -11,17 +11,20 @@ export interface Tab {
   testID?: string;
 }
 
-/** Tabs on the dark green bar: white line and label for the chosen one, the rest at 60 %. */
+/** Tabs on the dark green bar: white line and label for the chosen one, the rest dimmed. */
 export function TabStrip({
   tabs,
   selected,
   onSelect,
   scrollable = false,
+  dimmed = 0.6,
 }: {
   tabs: Tab[];
   selected: number;
   onSelect: (index: number) => void;
   scrollable?: boolean;
+  /** The opacity of the labels not chosen. */
+  dimmed?: number;
 }) {
   const items = tabs.map((tab, index) => {
     const chosen = index === selected;
@@ -34,7 +37,7 @@ export function TabStrip({
         onPress={() => onSelect(index)}
         style={[styles.tab, !scrollable && styles.fill, chosen && styles.chosen]}
       >
-        <Text numberOfLines={1} style={[styles.label, { opacity: chosen ? 1 : 0.6 }]}>
+        <Text numberOfLines={1} style={[styles.label, { opacity: chosen ? 1 : dimmed }]}>
           {tab.label}
         </Text>
         {tab.extra}

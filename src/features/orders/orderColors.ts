@@ -12,4 +12,8 @@ export const OrderColors = {
   page: '#F5F5F5',
   card: colors.surface,
   line: '#E5E7EB',
+  purple: '#6A1B9A',
+  palePurple: '#F3E5F5',
+  greenBorder: '#C8E6C9',
+  chip: '#F3F4F6',
 } as const;

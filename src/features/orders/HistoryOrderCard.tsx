@@ -1,0 +1,317 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { list, record, text, type JsonRecord } from '@/core/json';
+import type { BuyerProductController } from '@/features/market/BuyerProductController';
+
+import { formattedDate } from './formattedDate';
+import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
+import { showHistoryShipmentsPopup } from './HistoryShipmentsDialog';
+import { OrderColors } from './orderColors';
+import { orderIdOf, rupees } from './orderRecords';
+import { OrderTile } from './OrderTile';
+import { StatusPill } from './StatusPill';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type HistoryKind = 'regular' | 'market';
+
+/** What each tab of the history draws in its own colours and reads from its own maps. */
+export const HISTORY_TABS = {
+  regular: {
+    accent: OrderColors.darkGreen,
+    pale: OrderColors.paleGreen,
+    itemsKey: 'order_items',
+    chargesKey: 'order_charges',
+  },
+  market: {
+    accent: OrderColors.purple,
+    pale: OrderColors.palePurple,
+    itemsKey: 'demand_order_items',
+    chargesKey: 'demand_order_charges',
+  },
+} as const;
+
+function startFetches(kind: HistoryKind, id: number, controller: BuyerProductController) {
+  if (kind === 'regular') {
+    void controller.fetchBuyerOrderDetails(id);
+    void controller.fetchShipmentPackages(id);
+    void controller.fetchBuyerOrderInvoices(id);
+  } else {
+    void controller.fetchDemandOrderDetails(id);
+    void controller.fetchDemandShipmentPackages(id);
+    void controller.fetchBuyerdemandOrderInvoices(id);
+  }
+}
+
+function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
+  return (
+    <View style={styles.section}>
+      <MaterialIcons name={icon} size={18} color={OrderColors.grey} />
+      <Text style={styles.bold}>{title}</Text>
+    </View>
+  );
+}
+
+function MiniTag({ label }: { label: string }) {
+  return <Text style={styles.tag}>{label}</Text>;
+}
+
+function ProductRow({ item }: { item: JsonRecord }) {
+  const pack = `${text(item.pack_size) ?? '-'} ${text(item.pack_unit) ?? ''} (${text(item.pack_type_unit) ?? ''})`;
+  return (
+    <View style={styles.product}>
+      <Text style={styles.bold}>{text(item.product_name) ?? '-'}</Text>
+      <View style={styles.tags}>
+        <MiniTag label={`Qty: ${text(item.order_qty) ?? '0'}`} />
+        <MiniTag label={pack} />
+        <MiniTag label={`${rupees(item.pack_price)} / Pack`} />
+      </View>
+    </View>
+  );
+}
+
+function MetaChip({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.metaChip}>
+      <MaterialIcons name={icon} size={16} color={OrderColors.grey} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
+        {`${label}: ${value}`}
+      </Text>
+    </View>
+  );
+}
+
+const Details = observer(function Details({
+  kind,
+  details,
+  id,
+  controller,
+}: {
+  kind: HistoryKind;
+  details: JsonRecord;
+  id: number;
+  controller: BuyerProductController;
+}) {
+  const tab = HISTORY_TABS[kind];
+  const items = list(details[tab.itemsKey]);
+  const charges = list(details[tab.chargesKey]);
+  const invoices =
+    (kind === 'regular' ? controller.invoicesById : controller.demandInvoicesById).get(id) ?? [];
+  const shipments =
+    (kind === 'regular'
+      ? controller.shipmentPackagesById
+      : controller.demandShipmentPackagesById
+    ).get(id) ?? [];
+  return (
+    <View style={styles.details} testID="order-details">
+      <View style={styles.meta}>
+        <MetaChip
+          icon="check-circle"
+          label="Order Status"
+          value={text(details.order_status) ?? '-'}
+        />
+        <MetaChip icon="credit-card" label="Payment" value={text(details.payment_status) ?? '-'} />
+      </View>
+      <SectionLabel title="Products" icon="inventory-2" />
+      {items.length === 0 ? <Text style={styles.muted}>No products found</Text> : null}
+      {items.map((item, index) => (
+        <ProductRow key={index} item={record(item)} />
+      ))}
+      <Divider />
+      <SectionLabel title="Charges" icon="receipt" />
+      {charges.length === 0 ? <Text style={styles.muted}>No charges found</Text> : null}
+      {charges.map((charge, index) => (
+        <View key={index} style={styles.charge}>
+          <Text style={styles.flex}>{text(record(charge).charge_name) ?? '-'}</Text>
+          <Text style={styles.bold}>{rupees(record(charge).total_amount)}</Text>
+        </View>
+      ))}
+      <Divider />
+      <View style={[styles.grand, { backgroundColor: tab.pale }]}>
+        <Text style={[styles.grandLabel, { color: tab.accent }]}>Grand Total</Text>
+        <Text style={[styles.grandValue, { color: tab.accent }]} testID="order-grand-total">
+          {rupees(details.total_amount)}
+        </Text>
+      </View>
+      <OrderTile
+        icon="receipt-long"
+        label="Invoice Details"
+        count={invoices.length}
+        color={OrderColors.darkGreen}
+        borderColor={OrderColors.greenBorder}
+        arrow={false}
+        testID="order-invoices"
+        onPress={() => void showHistoryInvoicesPopup(invoices)}
+      />
+      <OrderTile
+        icon="local-shipping"
+        label="Shipment Packages"
+        count={shipments.length}
+        color={tab.accent}
+        borderColor={OrderColors.greenBorder}
+        arrow={false}
+        testID="order-shipments"
+        onPress={() => void showHistoryShipmentsPopup(shipments)}
+      />
+    </View>
+  );
+});
+
+const Expanded = observer(function Expanded({
+  kind,
+  id,
+  controller,
+}: {
+  kind: HistoryKind;
+  id: number;
+  controller: BuyerProductController;
+}) {
+  const details = (
+    kind === 'regular' ? controller.orderDetailsById : controller.demandOrderDetailsById
+  ).get(id);
+  if (details === undefined) {
+    // As on My Orders: a market order whose details failed says so instead of spinning on.
+    return kind === 'market' && controller.demandOrderDetailsFailedIds.has(id) ? (
+      <Text style={styles.centerText}>Unable to load order details</Text>
+    ) : (
+      <View style={styles.center} testID="order-details-loading">
+        <ActivityIndicator color={HISTORY_TABS[kind].accent} />
+      </View>
+    );
+  }
+  if (Object.keys(details).length === 0) {
+    return <Text style={styles.centerText}>No order details found</Text>;
+  }
+  return <Details kind={kind} details={details} id={id} controller={controller} />;
+});
+
+/** One order of a history tab: collapsed it sums the order up, expanded it shows the details. */
+export function HistoryOrderCard({
+  kind,
+  order,
+  index,
+  controller,
+}: {
+  kind: HistoryKind;
+  order: JsonRecord;
+  index: number;
+  controller: BuyerProductController;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const accent = HISTORY_TABS[kind].accent;
+  const id = orderIdOf(order);
+  const testID = `history-${kind}-order-${index}`;
+  const toggle = () => {
+    // Each expansion fetches afresh; without a usable id there is nothing to ask for.
+    if (!expanded && id !== 0) startFetches(kind, id, controller);
+    setExpanded(!expanded);
+  };
+  return (
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        testID={`${testID}-header`}
+        style={styles.header}
+      >
+        <View style={styles.titleRow}>
+          <View style={[styles.square, { backgroundColor: accent }]}>
+            <Text style={styles.squareText}>{String(index + 1)}</Text>
+          </View>
+          <Text numberOfLines={1} style={[styles.flex, styles.number]}>
+            {text(order.order_number) ?? '-'}
+          </Text>
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={OrderColors.grey}
+          />
+        </View>
+        <View style={styles.amountRow}>
+          <Text style={[styles.amount, { color: accent }]}>{rupees(order.total_amount)}</Text>
+          <StatusPill status={text(order.order_status)} dot={false} testID={`${testID}-status`} />
+        </View>
+        <Text style={styles.small}>
+          {`Payment: ${(text(order.payment_status) ?? 'pending').toUpperCase()}`}
+        </Text>
+        <Text style={styles.small}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
+      </Pressable>
+      {expanded ? (
+        <View style={styles.expanded}>
+          <Expanded kind={kind} id={id} controller={controller} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: OrderColors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: OrderColors.line,
+    overflow: 'hidden',
+  },
+  header: { padding: 12, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  muted: { color: OrderColors.grey },
+  small: { fontSize: 12 },
+  square: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareText: { color: 'white', fontWeight: 'bold' },
+  number: { fontWeight: 'bold', fontSize: 15 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amount: { fontWeight: 'bold', fontSize: 16 },
+  expanded: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: OrderColors.line,
+    padding: 12,
+  },
+  center: { alignItems: 'center', paddingVertical: 16 },
+  centerText: { textAlign: 'center', paddingVertical: 12, color: OrderColors.grey },
+  details: { gap: 10 },
+  meta: { flexDirection: 'row', gap: 8 },
+  metaChip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: OrderColors.chip,
+  },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  product: { gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: {
+    fontSize: 11,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: OrderColors.chip,
+  },
+  charge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grand: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 10,
+  },
+  grandLabel: { fontWeight: 'bold', fontSize: 16 },
+  grandValue: { fontWeight: 'bold', fontSize: 20 },
+});
