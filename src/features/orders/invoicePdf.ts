@@ -1,5 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont } from 'pdf-lib';
+// pdf-lib's CommonJS build: its ES build imports tslib 1's ES entry, whose default export is
+// undefined under Metro, and the app fails to start.
+import { PDFDocument, rgb, type PDFFont } from 'pdf-lib/cjs';
 
 import { text, type JsonRecord } from '@/core/json';
 
