@@ -15,7 +15,7 @@ const tabs = {
   ],
   trader: [
     ['Home', 'trader-products-page'],
-    ['Market', 'stand-in-DemandProductScreen'],
+    ['Market', 'market-order-page'],
     ['Shops', 'farm-details-page'],
     ['Order', 'buyer-orders-page'],
     ['Profile', 'profile-page'],

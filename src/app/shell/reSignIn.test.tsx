@@ -59,8 +59,7 @@ describe('signing in again on the same phone', () => {
   });
 
   it('a forced logout during the wait for the farms or shops ends on the login page, with no success', async () => {
-    // The address controller is still a stand-in that asks nobody; its load asks the server here
-    // as the real one will.
+    // The farms load is cut down to its one request, so the scripted 401 is what sign-in waits on.
     jest
       .spyOn(AddressController.prototype, 'fetchAllFulfillmentLocations')
       .mockImplementation(async () => {

@@ -116,7 +116,7 @@ export function selectedTab(): number {
   return selected[0];
 }
 
-// The test ids of the pages built so far; every other page is still its stand-in.
+// The test id of each tab page.
 const BUILT_PAGES: Record<string, string> = {
   BankViewScreen: 'bank-view-page',
   DashboardScreen: 'dashboard-page',
@@ -133,7 +133,9 @@ const BUILT_PAGES: Record<string, string> = {
 };
 
 function pageTestId(name: string): string {
-  return BUILT_PAGES[name] ?? `stand-in-${name}`;
+  const id = BUILT_PAGES[name];
+  if (!id) throw new Error(`No test id for the page ${name}`);
+  return id;
 }
 
 export function expectPage(name: string): void {
