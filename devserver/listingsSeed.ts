@@ -120,9 +120,9 @@ export function seedProducts(): DevProduct[] {
   ];
 }
 
-/** The local calendar day `daysAgo` days before today, as the app's history search sends it. */
-function localDay(daysAgo: number): string {
-  const day = new Date();
+/** The local calendar day `daysAgo` days before `now`, as the app's history search sends it. */
+function localDay(now: Date, daysAgo: number): string {
+  const day = new Date(now.getTime());
   day.setDate(day.getDate() - daysAgo);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
@@ -172,7 +172,7 @@ const PATIL_ORCHARD = { id: 11, name: 'Patil Orchard' };
 
 // Dated from today, so the history's default range (this month so far) finds the newest ones
 // whatever day the demo runs; listing 39 is always from an earlier month and no longer active.
-function seededListings(): DevListing[] {
+function seededListings(now: Date): DevListing[] {
   const listing = (
     id: number,
     daysAgo: number,
@@ -184,14 +184,14 @@ function seededListings(): DevListing[] {
     id,
     seller_id: 1,
     listing_code: `LST-${String(id).padStart(6, '0')}`,
-    listing_date: localDay(daysAgo),
+    listing_date: localDay(now, daysAgo),
     is_active: isActive,
     is_organic: false,
     is_sell_to_market: true,
     is_seller_dropoff: false,
     fulfillment_location: { ...PATIL_ORCHARD },
     product_id: productId,
-    packages: packages(localDay(daysAgo)),
+    packages: packages(localDay(now, daysAgo)),
     shipment_packages: shipments,
   });
   return [
@@ -317,10 +317,10 @@ function seededListings(): DevListing[] {
   ];
 }
 
-export function seedListingState(): ListingState {
+export function seedListingState(now: Date): ListingState {
   return {
     products: seedProducts(),
-    listings: seededListings(),
+    listings: seededListings(now),
     nextListingId: 43,
     nextPackageId: 14,
     photos: new Map(),

@@ -1,4 +1,5 @@
 import { seedCheckout, type CheckoutState } from './checkoutSeed';
+import { isoMinute } from './clock';
 import { seedDemand, type DemandState } from './demandSeed';
 import { seedListingState, type ListingState } from './listingsSeed';
 import { seedMarket, type MarketState } from './marketSeed';
@@ -143,28 +144,36 @@ export const seedAccounts: readonly DevUser[] = [
   },
 ];
 
-export function seedAppMeta(): AppMeta {
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The trading windows open an hour before `now` and close twelve hours after it, so the demo and
+ * the tests find the market open whenever they start; a test closes one through the state.
+ */
+export function seedAppMeta(now: Date): AppMeta {
+  const opens = isoMinute(new Date(now.getTime() - HOUR_MS));
+  const closes = isoMinute(new Date(now.getTime() + 12 * HOUR_MS));
   return {
     android_app_version: '1.0.0',
     is_maintenance_mode: false,
     maintenance_message: 'We are upgrading the marketplace. Please try again shortly.',
-    seller_start_time: '06:00',
-    seller_end_time: '18:00',
-    buyer_start_time: '06:00',
-    buyer_end_time: '18:00',
+    seller_start_time: opens,
+    seller_end_time: closes,
+    buyer_start_time: opens,
+    buyer_end_time: closes,
     app_name: 'Sowbay',
     current_financial_year_code: 'FY26-27',
     is_force_driver_android_update: false,
   };
 }
 
-export function seedState(): DevState {
+export function seedState(now: Date): DevState {
   return {
-    appMeta: seedAppMeta(),
+    appMeta: seedAppMeta(now),
     users: seedAccounts.map((account) => ({ ...account })),
     tokens: new Map(),
     otpRequests: new Map(),
-    listings: seedListingState(),
+    listings: seedListingState(now),
     profile: seedProfileState(),
     market: seedMarket(),
     kycSubmissions: [],

@@ -10,7 +10,10 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0 });
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.clock.set(null);
+  server.reset();
+});
 
 interface SendOptions {
   method?: string;
@@ -127,20 +130,57 @@ describe('checks', () => {
 });
 
 describe('session endpoints', () => {
-  it('app meta serves the selling windows as date-times of today', async () => {
+  it.each(['2026-12-26T23:30:00Z', '2026-12-27T02:00:00Z', '2026-12-27T12:00:00Z'])(
+    'a server started at %s opens its windows an hour before and closes them twelve hours after',
+    async (startedAt) => {
+      server.clock.set(new Date(startedAt));
+      server.reset();
+      const at = Date.parse(startedAt);
+      const minute = (ms: number) => `${new Date(at + ms).toISOString().slice(0, 16)}:00Z`;
+      const res = await call('/utils/app-meta');
+      expect(res.json).toMatchObject({
+        isSuccess: true,
+        message: 'App meta fetched',
+        statusCode: 200,
+        actionCode: null,
+      });
+      expect(res.json.data).toMatchObject({
+        app_name: 'Sowbay',
+        seller_start_time: minute(-3_600_000),
+        seller_end_time: minute(12 * 3_600_000),
+        buyer_start_time: minute(-3_600_000),
+        buyer_end_time: minute(12 * 3_600_000),
+      });
+    },
+  );
+
+  it("a window set as a time of day is served on the clock's UTC day", async () => {
+    server.clock.set(new Date('2026-12-26T23:30:00Z'));
+    await call('/__control/state', {
+      method: 'POST',
+      body: { appMeta: { seller_start_time: '06:00', buyer_end_time: '18:00' } },
+    });
     const res = await call('/utils/app-meta');
-    const today = new Date().toISOString().slice(0, 10);
-    expect(res.json).toMatchObject({
-      isSuccess: true,
-      message: 'App meta fetched',
-      statusCode: 200,
-      actionCode: null,
-    });
     expect(res.json.data).toMatchObject({
-      app_name: 'Sowbay',
-      seller_start_time: `${today}T06:00:00Z`,
-      buyer_end_time: `${today}T18:00:00Z`,
+      seller_start_time: '2026-12-26T06:00:00Z',
+      buyer_end_time: '2026-12-26T18:00:00Z',
     });
+  });
+
+  it('the clock can be set over HTTP, and refuses what is not a date-time', async () => {
+    const set = await call('/__control/clock', {
+      method: 'POST',
+      body: { now: '2030-01-01T00:00:00Z' },
+    });
+    expect(Date.parse(set.json.data.now)).toBeGreaterThanOrEqual(
+      Date.parse('2030-01-01T00:00:00Z'),
+    );
+    expect(server.clock.now().getUTCFullYear()).toBe(2030);
+    expect((await call('/__control/clock', { method: 'POST', body: { now: 'soon' } })).status).toBe(
+      400,
+    );
+    await call('/__control/clock', { method: 'POST', body: { now: null } });
+    expect(Math.abs(server.clock.now().getTime() - Date.now())).toBeLessThan(1000);
   });
 
   it.each(seedAccounts.map((a) => [a.name, a] as const))(

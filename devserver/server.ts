@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DevClock } from './clock';
 import { boundaryOf, logParts, parseMultipart, type ParsedForm } from './multipart';
 import { servePaymentPage } from './pages/payment';
 import { bankRoutes } from './routes/bank';
@@ -82,6 +83,8 @@ export interface DevServer {
   requests(): LoggedRequest[];
   clearLog(): void;
   state: DevState;
+  /** The clock every "now" of the devserver reads; a test sets it to place itself at any hour. */
+  clock: DevClock;
   reset(): void;
   close(): Promise<void>;
 }
@@ -237,7 +240,8 @@ function matchRoute(routes: CompiledRoute[], method: string, path: string) {
 export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const apiKey = opts.apiKey ?? DEFAULT_API_KEY;
   const routes = compileRoutes(routeTables);
-  const state = seedState();
+  const clock = new DevClock();
+  const state = seedState(clock.now());
   const scripts: Script[] = [];
   let log: LoggedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -262,7 +266,8 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
   };
 
   const reset = (): void => {
-    Object.assign(state, seedState());
+    // Seeds again around the clock as it now reads; the clock itself stays as a test set it.
+    Object.assign(state, seedState(clock.now()));
     scripts.length = 0;
     log = [];
   };
@@ -331,6 +336,15 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
       state.tokens.clear();
       return done();
     }
+    if (key === 'POST /clock') {
+      const { now } = input;
+      const at = typeof now === 'string' ? new Date(now) : null;
+      if (now !== null && !(at && Number.isFinite(at.getTime()))) {
+        return bad('Expected {now: a date-time, or null for the machine clock}.');
+      }
+      clock.set(at);
+      return done({ now: clock.now().toISOString() });
+    }
     if (key === 'POST /state') {
       const { appMeta, user } = input;
       if (appMeta !== undefined && !isRecord(appMeta)) return bad('appMeta must be an object.');
@@ -389,6 +403,7 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
       user,
       token,
       origin: originOf(req),
+      now: clock.now(),
     });
     sendJson(
       res,
@@ -482,6 +497,7 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
           log = [];
         },
         state,
+        clock,
         reset,
         close: () =>
           new Promise<void>((done) => {

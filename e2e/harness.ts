@@ -48,7 +48,10 @@ export function journeyPerFile(): Journey {
     });
   });
 
-  beforeEach(() => devserver!.reset());
+  beforeEach(() => {
+    devserver!.clock.set(null);
+    devserver!.reset();
+  });
 
   after(async () => {
     await browser?.close();

@@ -66,6 +66,7 @@ export function devServerPerFile(): { readonly server: DevServer } {
   afterAll(() => holder.server?.close());
   beforeEach(async () => {
     await lastTestQuiet();
+    holder.server!.clock.set(null);
     holder.server!.reset();
     overrideSettings({ serverUrl: holder.server!.url });
     ApiClient.resetForTests();

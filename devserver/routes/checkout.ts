@@ -83,7 +83,7 @@ export const checkoutRoutes: RouteTable = {
 
   'POST /buyer/checkout/confirm': {
     auth: true,
-    handle: ({ state, user, body, origin }) => {
+    handle: ({ state, user, body, origin, now }) => {
       const cart = cartOf(state.market, user!.id);
       if (whole(body.cart_id) !== cart.id) return fail(404, 'Cart not found.');
       const locationId = whole(body.fulfillment_location_id);
@@ -125,7 +125,7 @@ export const checkoutRoutes: RouteTable = {
         amount_payable: payable,
         payment_status: payable > 0 ? 'pending' : 'not_required',
         payment_token: payable > 0 ? randomBytes(16).toString('hex') : null,
-        created_at: new Date().toISOString(),
+        created_at: now.toISOString(),
       };
       state.checkout.orders.push(order);
       if (payable <= 0) {

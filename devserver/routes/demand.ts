@@ -242,7 +242,7 @@ export const demandRoutes: RouteTable = {
 
   'POST /buyer/demand/checkout/confirm': {
     auth: true,
-    handle: ({ state, user, body, origin }) => {
+    handle: ({ state, user, body, origin, now }) => {
       const userId = user!.id;
       const { cart, preview } = pricedCart(demand(state), state.checkout.credits, userId);
       if (whole(body.demand_cart_id) !== cart.id) return fail(404, 'Demand cart not found.');
@@ -270,7 +270,7 @@ export const demandRoutes: RouteTable = {
         amount_payable: preview.total_amount_after_credit,
         payment_status: 'pending',
         payment_token: randomBytes(16).toString('hex'),
-        created_at: new Date().toISOString(),
+        created_at: now.toISOString(),
       };
       order.order_number = `SBD-${order.id}`;
       demand(state).orders.push(order);

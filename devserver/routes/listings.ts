@@ -88,13 +88,13 @@ function positive(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-/** Today's end of the seller window has passed; "HH:MM" is UTC, a full date-time is read as is. */
-function sellerWindowClosed(state: DevState): boolean {
+/** The seller window's end has passed; "HH:MM" is UTC on the clock's day, a full date-time is read as is. */
+function sellerWindowClosed(state: DevState, now: Date): boolean {
   const end = state.appMeta.seller_end_time;
   if (typeof end !== 'string' || end === '') return false;
-  const today = new Date().toISOString().slice(0, 10);
+  const today = now.toISOString().slice(0, 10);
   const at = Date.parse(TIME_OF_DAY.test(end) ? `${today}T${end}:00Z` : end);
-  return Number.isFinite(at) && Date.now() > at;
+  return Number.isFinite(at) && now.getTime() > at;
 }
 
 function previewOf(body: Record<string, unknown>): RouteReply {
@@ -141,7 +141,8 @@ function previewOf(body: Record<string, unknown>): RouteReply {
 function createFrom(ctx: RouteContext, user: DevUser): RouteReply {
   const form = ctx.form;
   if (!form) return fail(422, 'The listing must be sent as a multipart form.');
-  if (sellerWindowClosed(ctx.state)) return fail(422, 'Seller trading time is over for today.');
+  if (sellerWindowClosed(ctx.state, ctx.now))
+    return fail(422, 'Seller trading time is over for today.');
   const f = form.fields;
   const farmId = /^\d+$/.test(f.fulfillment_location_id ?? '')
     ? Number(f.fulfillment_location_id)
@@ -155,7 +156,7 @@ function createFrom(ctx: RouteContext, user: DevUser): RouteReply {
 
   const store = listingsOf(ctx.state);
   const packages: DevListingPackage[] = [];
-  const createdAt = new Date().toISOString();
+  const createdAt = ctx.now.toISOString();
   for (let j = 0; `${item}[productListingPackages][${j}][qty]` in f; j++) {
     const key = (name: string) => `${item}[productListingPackages][${j}][${name}]`;
     const absent = PACKAGE_FIELDS.find((name) => !(key(name) in f));

@@ -17,6 +17,8 @@ export interface RouteContext {
   token?: string;
   /** "http://host:port" as the client reached the devserver, for addresses handed out. */
   origin: string;
+  /** The devserver clock's instant for this request. */
+  now: Date;
 }
 
 export interface RouteReply {

@@ -16,8 +16,9 @@ function missing(body: Record<string, unknown>, keys: string[]): RouteReply | nu
   return key ? fail(422, `The ${key.replace(/_/g, ' ')} field is required.`) : null;
 }
 
-function servedAppMeta(meta: AppMeta): AppMeta {
-  const today = new Date().toISOString().slice(0, 10);
+/** A window set as "HH:MM" is that UTC time on the clock's day; a full date-time is served as is. */
+function servedAppMeta(meta: AppMeta, now: Date): AppMeta {
+  const today = now.toISOString().slice(0, 10);
   const served: AppMeta = { ...meta };
   for (const key of WINDOW_KEYS) {
     const value = served[key];
@@ -43,13 +44,13 @@ function issueOtp(state: DevState, phone: string): string {
 
 export const sessionRoutes: RouteTable = {
   'GET /utils/app-meta': {
-    handle: ({ state }) => ({
+    handle: ({ state, now }) => ({
       status: 200,
       // In maintenance the envelope's message is the maintenance text, as the app's client shows it.
       message: state.appMeta.is_maintenance_mode
         ? String(state.appMeta.maintenance_message ?? 'App meta fetched')
         : 'App meta fetched',
-      data: servedAppMeta(state.appMeta),
+      data: servedAppMeta(state.appMeta, now),
       actionCode: state.appMeta.is_maintenance_mode ? MAINTENANCE_ACTION_CODE : null,
     }),
   },

@@ -187,7 +187,8 @@ describe('"Confirm Listing"', () => {
   it('a refused creation says why; the sheet, its preview and the packages stay for another try', async () => {
     const c = await sheetOpen();
     const listed = devserver.server.state.listings.listings.length;
-    devserver.server.state.appMeta.seller_end_time = '00:00';
+    // The window closed a minute ago, by the clock the server and the app share here.
+    devserver.server.state.appMeta.seller_end_time = new Date(Date.now() - 60_000).toISOString();
     await act(async () => {
       fireEvent.press(screen.getByTestId('confirm-listing-button'));
     });

@@ -119,8 +119,9 @@ describe('the dashboard', () => {
   });
 
   it('shows the seller trading window of the app meta', async () => {
+    // Served as 06:00 and 18:00 UTC of the server's day: 11:30 AM and 11:30 PM in India.
+    Object.assign(server().state.appMeta, { seller_start_time: '06:00', seller_end_time: '18:00' });
     await openDashboard();
-    // The devserver's 06:00 and 18:00 UTC are 11:30 AM and 11:30 PM in India.
     expect(textOf(screen.getByTestId('trading-time'))).toBe(
       'Seller Trading Time : 11:30 AM - 11:30 PM',
     );
