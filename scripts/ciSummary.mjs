@@ -11,6 +11,8 @@ const [
   benchStatus,
   manifestLog,
   manifestStatus,
+  clockLog,
+  clockStatus,
 ] = process.argv.slice(2);
 const read = (path) => {
   try {
@@ -41,6 +43,13 @@ lines.push(
     : `browser journeys: ${journeysPassed} passed, ${journeysFailed ?? 0} failed`,
 );
 lines.push(`test command: ${testStatus === '0' ? 'passed' : `FAILED (exit ${testStatus})`}`);
+const clock = plain(read(clockLog))
+  .split('\n')
+  .filter((line) => line.startsWith('moved clock:'))
+  .pop();
+lines.push(
+  `tests at night in a far zone: ${clockStatus === '0' ? 'passed' : `FAILED (exit ${clockStatus})`}${clock ? ` (${clock})` : ''}`,
+);
 lines.push(`Android bundle: ${androidSize}`, `Web bundle: ${webSize}`);
 const manifest = plain(read(manifestLog))
   .split('\n')
