@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Kolkata';
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Integration tests talk to the devserver over sockets; on a loaded machine (CI, a second run
+  // beside this one) a case's first render and imports can take seconds, which is no fault.
+  testTimeout: 20000,
   // Reanimated's worklets run in their JavaScript build: jest has no native worklet runtime.
   resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],

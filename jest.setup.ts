@@ -1,8 +1,13 @@
+import { configure } from '@testing-library/react-native';
+
 import '@/core/mobxSetup';
 // Gestures of react-native-gesture-handler run without the native module.
 import 'react-native-gesture-handler/jestSetup';
 
-// The matchers of @testing-library/react-native are built in since v13.
+// The matchers of @testing-library/react-native are built in since v13. `findBy…` and `waitFor`
+// wait up to 5 s (not 1 s) for what they look for: on a loaded machine a page's first render over
+// real sockets can take longer than a second. Waiting longer never lets a wrong screen pass.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test runs against the device fakes in src/platform/__mocks__.
 jest.mock('@/platform/secureStore');
