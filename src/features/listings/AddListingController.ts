@@ -531,6 +531,7 @@ export class AddListingController implements Controller {
       return;
     }
     if (this.isLoading) return;
+    const page = NavigationService.forCurrentPage();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -543,7 +544,7 @@ export class AddListingController implements Controller {
         this.confirmresetForm();
         await this.fetchListings();
         AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Listing Created Successfully');
-        NavigationService.offAll(InternalRoute.main, { initialTab: 0 });
+        page.offAll(InternalRoute.main, { initialTab: 0 });
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Something went wrong');
       }

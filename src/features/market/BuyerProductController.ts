@@ -496,6 +496,7 @@ export class BuyerProductController implements Controller {
 
   /** Places the active cart as an order for the selected shop; one order per tap. */
   readonly confirmOrder = singleFlight(async () => {
+    const page = NavigationService.forCurrentPage();
     this.setCartBusy(true);
     try {
       const cartId = this.activeCart.id;
@@ -522,7 +523,7 @@ export class BuyerProductController implements Controller {
       const orderNumber = text(result.order_number) ?? '';
       if (paymentUrl !== '') {
         this.setCartBusy(false);
-        NavigationService.toNamed(RouteName.paymentWebview, {
+        page.toNamed(RouteName.paymentWebview, {
           url: paymentUrl,
           transition: 'slide',
         });
@@ -533,7 +534,7 @@ export class BuyerProductController implements Controller {
           (orderNumber ? `Order placed successfully: ${orderNumber}` : 'Order placed successfully'),
       );
       await this.reloadAfterOrder();
-      NavigationService.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+      page.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
     } catch {
       AppSnackBar.showError('Unable to place order');
     } finally {
@@ -863,14 +864,16 @@ export class BuyerProductController implements Controller {
 
   /** "Proceed to Checkout": one preview per press, and its page only once it is ready. */
   readonly openDemandPreview = singleFlight(async () => {
+    const page = NavigationService.forCurrentPage();
     await this.previewDemandCart();
     if (this.isDemandPreviewReady && Object.keys(this.demandPreview).length > 0) {
-      NavigationService.toNamed(InternalRoute.demandPreview, { transition: 'fromBottom' });
+      page.toNamed(InternalRoute.demandPreview, { transition: 'fromBottom' });
     }
   });
 
   /** Places the market cart for the selected shop; one confirmation per tap. */
   readonly confirmDemandOrder = singleFlight(async () => {
+    const page = NavigationService.forCurrentPage();
     this.isDemandCheckoutBusy = true;
     try {
       const id = this.demandCart.id;
@@ -894,7 +897,7 @@ export class BuyerProductController implements Controller {
       }
       const url = text(record(reply.data).payment_url);
       debugLog(`PAYMENT URL: ${url ?? 'null'}`);
-      if (url) NavigationService.toNamed(RouteName.paymentWebview, { url });
+      if (url) page.toNamed(RouteName.paymentWebview, { url });
       else AppSnackBar.showError('Payment URL not found');
     } catch (error) {
       debugLog(`ERROR: ${String(error)}`);
