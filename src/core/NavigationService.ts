@@ -147,10 +147,9 @@ export const NavigationService = {
       get isShown() {
         return shown();
       },
-      toNamed: (name, args) => shown() && (NavigationService.toNamed(name, args), true),
-      off: (name, args) => shown() && (NavigationService.off(name, args), true),
-      offAll: (name, args, options) =>
-        shown() && (NavigationService.offAll(name, args, options), true),
+      toNamed: (...step) => shown() && (NavigationService.toNamed(...step), true),
+      off: (...step) => shown() && (NavigationService.off(...step), true),
+      offAll: (...step) => shown() && (NavigationService.offAll(...step), true),
       popPage: () => shown() && (NavigationService.popPage(), true),
     };
   },

@@ -121,6 +121,11 @@ export class BuyerProductController implements Controller {
   selectedDemandPackageId: number | undefined = undefined;
   selectedDemandPackage: JsonRecord | undefined = undefined;
   demandPackages: JsonValue[] = [];
+  /**
+   * The product `demandPackages` were loaded for. A failed load for a newly chosen product keeps
+   * the packages shown before; they must never be staged under the new product's id.
+   */
+  demandPackagesProductId: number | undefined = undefined;
   isDemandDetailsLoading = false;
   stagedDemandPackages: JsonRecord[] = [];
   demandOrderQty = 1;
@@ -595,6 +600,7 @@ export class BuyerProductController implements Controller {
         // Packages of a product chosen before would be offered under this one's name.
         if (round !== this.demandDetailsRound || productId !== this.selectedDemandProductId) return;
         this.demandPackages = list(packages);
+        this.demandPackagesProductId = productId;
       });
     } catch {
       // The packages held before stay.
@@ -646,8 +652,16 @@ export class BuyerProductController implements Controller {
     const pack = this.chosenDemandPackage;
     const productId = this.selectedDemandProductId;
     const packageId = this.selectedDemandPackageId;
-    // A choice that a later fetch no longer lists counts as none.
-    if (!product || !pack || productId === undefined || packageId === undefined) {
+    // A choice that a later fetch no longer lists counts as none, and so do packages shown for
+    // another product.
+    const packagesAreChosenProducts = productId === this.demandPackagesProductId;
+    if (
+      !product ||
+      !pack ||
+      !packagesAreChosenProducts ||
+      productId === undefined ||
+      packageId === undefined
+    ) {
       notice('Error', 'Please select product & package', 'error', 'bottom');
       return false;
     }
@@ -684,6 +698,7 @@ export class BuyerProductController implements Controller {
     this.selectedDemandProductId = undefined;
     this.selectedDemandPackageId = undefined;
     this.demandPackages = [];
+    this.demandPackagesProductId = undefined;
     this.stagedDemandPackages = [];
     this.demandOrderQty = 1;
   }
@@ -705,6 +720,7 @@ export class BuyerProductController implements Controller {
         this.selectedDemandProductId = undefined;
         this.selectedDemandPackageId = undefined;
         this.demandPackages = [];
+        this.demandPackagesProductId = undefined;
         this.demandOrderQty = 1;
       });
       await this.fetchDemandActiveCart();
