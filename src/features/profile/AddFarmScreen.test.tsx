@@ -8,6 +8,7 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
+import { backHandler } from '@testing/appTestKit';
 import { FARMER, signedInAs, TRADER } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
@@ -103,6 +104,40 @@ describe('the add page', () => {
     pressContinue();
     await until(() => routes().includes(RouteName.userAddress));
     expect(posted()).toHaveLength(1);
+  });
+
+  it('opens one add page for two taps on "Add Farm" in one frame', async () => {
+    await signedInAs(FARMER);
+    registry.put(new AuthController()).userMeta = { user_type: 'farmer' };
+    controller = registry.put(new AddressController(), { permanent: true });
+    render(<MyApp initialRouteName={RouteName.farmDetails} />);
+    await until(() => !controller.isLocationsLoading && !controller.isLoading);
+    act(() => {
+      fireEvent.press(screen.getByTestId('farm-details-add'));
+      fireEvent.press(screen.getByTestId('farm-details-add'));
+    });
+    await screen.findByTestId('add-farm-page');
+    expect(routes()).toEqual([RouteName.farmDetails, RouteName.addFarm]);
+  });
+
+  it('leaves the user where Back took them when the farm is created after it', async () => {
+    server().script('POST', '/fulfillmentLocation', {
+      body: { isSuccess: true, statusCode: 200, message: 'Farm added', data: { id: 300 } },
+      delayMs: 300,
+      times: 1,
+    });
+    await openAddPage(FARMER, { user_type: 'farmer' });
+    typeName('Hill Farm');
+    pressContinue();
+    await until(() => screen.queryByTestId('add-farm-continue-spinner') !== null);
+    act(() => backHandler.mockPressBack());
+    await until(() => routes().length === 1);
+    await until(() => !controller.submitFarm.running);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    // The farm exists, and the farms page is still there to go on from.
+    expect(posted()).toEqual([{ name: 'Hill Farm', type: 'farm' }]);
+    expect(routes()).toEqual([RouteName.farmDetails]);
+    expect(screen.getByTestId('farm-details-add')).toBeOnTheScreen();
   });
 
   it('gives way to the address form for the new farm, and Back leads to the farms page', async () => {
