@@ -96,11 +96,6 @@ describe('step 1: which farms are offered', () => {
         within(screen.getByTestId('farm-dropdown')).getByText('Choose Location'),
       ).toBeOnTheScreen();
     }
-    console.warn(
-      JSON.stringify(c.locations),
-      JSON.stringify(registry.find(AddressController).fulfillmentLocations),
-      c.selectedFarmId,
-    );
     expect(c._buildPayload().fulfillment_location_id).toBe(expected.sent);
   });
 

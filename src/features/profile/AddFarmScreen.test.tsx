@@ -6,9 +6,9 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
+import { backHandler } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
-import { backHandler } from '@testing/appTestKit';
 import { FARMER, signedInAs, TRADER } from '@testing/signedIn';
 
 import { AddressController } from './AddressController';
