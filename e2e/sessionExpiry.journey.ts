@@ -71,7 +71,9 @@ test("a trader's session expires on Proceed to Checkout and they sign in again",
   const page = await journey.open();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    // The browser logs the scripted 401 itself; that line is the network's, not the app's.
+    const network = message.text().startsWith('Failed to load resource');
+    if (message.type() === 'error' && !network) consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(error.message));
   await toLoginPage(page);
