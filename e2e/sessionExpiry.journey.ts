@@ -62,3 +62,41 @@ test('a session refused at logout ends on the login page, and the next user find
   await signIn(page, '9876500002');
   await page.getByTestId('tab-3').getByText('Order').waitFor();
 });
+
+test("a trader's session expires on Proceed to Checkout and they sign in again", async () => {
+  journey.server.state.market.carts.set(2, {
+    id: 7,
+    items: [{ id: 1, package_id: 10101, order_qty: 2 }],
+  });
+  const page = await journey.open();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    // The browser logs the scripted 401 itself; that line is the network's, not the app's.
+    const network = message.text().startsWith('Failed to load resource');
+    if (message.type() === 'error' && !network) consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  await toLoginPage(page);
+  await signIn(page, '9876500002');
+  await page.getByTestId('trader-products-page').waitFor();
+  await page.getByTestId('cart-button').click();
+  await page.getByText('Active Cart').waitFor();
+
+  journey.server.script('GET', '/buyer/checkout/preview', refused);
+  await page.getByTestId('cart-checkout').click();
+  await page.getByText('Session Expired').waitFor();
+  await toLoginPage(page);
+  // The checkout opened nothing over the login page, and the app is still drawn.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Cart Preview').count(), 0);
+  assert.equal(await page.getByText('Something went wrong').count(), 0);
+
+  journey.server.clearScripts();
+  await signIn(page, '9876500002');
+  await page.getByTestId('trader-products-page').waitFor();
+  await page.getByTestId('cart-button').click();
+  await page.getByText('Active Cart').waitFor();
+  await page.getByTestId('cart-checkout').click();
+  await page.getByText('Cart Preview').waitFor();
+  assert.deepEqual(consoleErrors, []);
+});

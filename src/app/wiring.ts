@@ -5,7 +5,12 @@ import { BuyerProductController } from '@/features/market/BuyerProductController
 import { discardKycImageCopies } from '@/features/onboarding/kycImageCopies';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
-import { endUserSession, installUserSession } from '@/features/session/UserSession';
+import {
+  endUserSession,
+  installUserSession,
+  sessionEndedSince,
+  sessionMark,
+} from '@/features/session/UserSession';
 import { Notice } from '@/ui/overlays/Notice';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
@@ -21,6 +26,11 @@ export function wireServices(): void {
   wired = true;
   registry.setCurrentRouteProvider(() => NavigationService.currentRouteKey());
   NavigationService.setBackInterceptor(() => overlayStore.handleBack());
+  // A reply that arrives after the session that asked has ended moves nobody.
+  NavigationService.setAskerCheck(() => {
+    const mark = sessionMark();
+    return () => !sessionEndedSince(mark);
+  });
   navigationRef.addListener('state', () => {
     overlayStore.syncWithNavigation(
       navigationRef.getRootState(),

@@ -18,6 +18,19 @@ type Params<N extends AnyRouteName> = RootParamList[N];
 type BackInterceptor = () => boolean;
 
 let backInterceptor: BackInterceptor = () => false;
+
+/**
+ * Taken when a page starts something that ends in a navigation; the check it gives says later
+ * whether whoever asked still stands. The session module installs the session's own mark, so a
+ * reply that arrives after a logout moves nobody.
+ */
+type AskerCheck = () => () => boolean;
+let askerCheck: AskerCheck = () => () => true;
+
+// Two taps can both push before the first page is drawn over the button: a push of the route on
+// top, pushed that moment, is the same tap again.
+const REPEAT_PUSH_MS = 1000;
+let lastPush: { key: string; at: number } | undefined;
 // Navigations asked for before the container is mounted (start-up, tests) run once it is.
 const pending: (() => void)[] = [];
 
@@ -36,6 +49,15 @@ export function routeKeysOf(state: unknown, into = new Set<string>()): Set<strin
   return into;
 }
 
+/** The navigations of one page; each says whether it acted. */
+export interface PageNavigator {
+  readonly isShown: boolean;
+  toNamed<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
+  off<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
+  offAll<N extends AnyRouteName>(name: N, args?: Params<N>, options?: TransitionParam): boolean;
+  popPage(): boolean;
+}
+
 /** Navigation outside components: controllers, the HTTP client and start-up use this. */
 export const NavigationService = {
   /** Called by the navigation container once it is mounted. */
@@ -52,9 +74,23 @@ export const NavigationService = {
     backInterceptor = interceptor;
   },
 
-  /** Pushes a page. */
+  setAskerCheck(check: AskerCheck): void {
+    askerCheck = check;
+  },
+
+  /** Pushes a page, unless the same page was pushed onto the top a moment ago. */
   toNamed<N extends AnyRouteName>(name: N, args?: Params<N>): void {
-    run(() => navigationRef.dispatch(StackActions.push(name, args as object | undefined)));
+    run(() => {
+      const top = navigationRef.getCurrentRoute();
+      const repeat =
+        top?.name === name &&
+        lastPush?.key === top.key &&
+        Date.now() - lastPush.at < REPEAT_PUSH_MS;
+      if (repeat) return;
+      navigationRef.dispatch(StackActions.push(name, args as object | undefined));
+      const pushed = navigationRef.getCurrentRoute();
+      lastPush = pushed ? { key: pushed.key, at: Date.now() } : undefined;
+    });
   },
 
   /** Replaces the current page. */
@@ -98,9 +134,30 @@ export const NavigationService = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 
+  /**
+   * The navigations of the page shown now, for a step that runs after a wait (a request's reply):
+   * each acts only while this page is still on top and the session that asked still runs.
+   * Otherwise it does nothing: the user pressed Back meanwhile, or a logout replaced the stack.
+   */
+  forCurrentPage(): PageNavigator {
+    const key = NavigationService.currentRouteKey();
+    const askerStands = askerCheck();
+    const shown = () => askerStands() && NavigationService.currentRouteKey() === key;
+    return {
+      get isShown() {
+        return shown();
+      },
+      toNamed: (...step) => shown() && (NavigationService.toNamed(...step), true),
+      off: (...step) => shown() && (NavigationService.off(...step), true),
+      offAll: (...step) => shown() && (NavigationService.offAll(...step), true),
+      popPage: () => shown() && (NavigationService.popPage(), true),
+    };
+  },
+
   /** Drops navigations still waiting for a container; for tests. */
   resetForTests(): void {
     pending.length = 0;
+    lastPush = undefined;
   },
 
   /** The whole stack, bottom first; for tests and diagnostics. */

@@ -24,6 +24,14 @@ export interface PutOptions {
 
 type Listener = () => void;
 
+/** Thrown by `find` for a controller not registered (yet, or any more). */
+export class MissingController extends Error {
+  constructor(readonly type: ControllerType<unknown>) {
+    super(`${type.name} is not registered`);
+    this.name = 'MissingController';
+  }
+}
+
 export class Registry {
   private entries = new Map<ControllerType<unknown>, Entry>();
   private listeners = new Set<Listener>();
@@ -55,7 +63,7 @@ export class Registry {
 
   find<T>(type: ControllerType<T>): T {
     const entry = this.entries.get(type);
-    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (!entry) throw new MissingController(type);
     return entry.instance as T;
   }
 

@@ -1,12 +1,17 @@
 import { observable, runInAction } from 'mobx';
 
 /**
- * The guard of an operation started by a user's action: a call while one runs does nothing and
- * gets the running call's promise. A disabled button is not enough, because two presses can
- * arrive before the next render.
+ * The guard of an operation started by a user's action. A call identical to one running or
+ * waiting (the same arguments) joins it and gets nothing back; a different call (another
+ * package, corrected values) waits for those before it and then runs, so no action is dropped
+ * without a word. A disabled button is not enough, because two presses can arrive before the
+ * next render.
  *
  *   readonly signIn = singleFlight(async () => { ... });
  *   if (controller.signIn.running) ...   // observable, for spinners and disabled buttons
+ *
+ * Arguments are compared by their JSON form with functions left out, so a callback made anew on
+ * each render does not make a second press of the same button a different action.
  *
  * Fields holding a guarded operation must be left out of `makeAutoObservable` (`signIn: false`):
  * MobX would otherwise wrap the function and drop `running`.
@@ -15,23 +20,52 @@ export type Guarded<A extends unknown[], R> = ((...args: A) => Promise<R | undef
   readonly running: boolean;
 };
 
+let uncomparable = 0;
+
+function keyOf(args: readonly unknown[]): string {
+  const compared = args.map((arg) => (typeof arg === 'function' ? undefined : arg));
+  // `op(x)` and `op(x, undefined)` are the same call.
+  while (compared.length > 0 && compared.at(-1) === undefined) compared.pop();
+  try {
+    return JSON.stringify(compared, (_key, value: unknown) =>
+      typeof value === 'function' ? undefined : value,
+    );
+  } catch {
+    // Arguments that cannot be written out (a cycle) never count as a repeat.
+    uncomparable += 1;
+    return `uncomparable:${uncomparable}`;
+  }
+}
+
 export function singleFlight<A extends unknown[], R>(
   operation: (...args: A) => Promise<R>,
 ): Guarded<A, R> {
   const state = observable.box(false);
-  let current: Promise<R | undefined> | undefined;
+  // The running call first, then those waiting for it, in the order they came.
+  const calls: { key: string; done: Promise<R | undefined> }[] = [];
+
   const guarded = (...args: A): Promise<R | undefined> => {
-    if (current) return current.then(() => undefined);
-    runInAction(() => state.set(true));
-    current = (async () => {
+    const key = keyOf(args);
+    const same = calls.find((call) => call.key === key);
+    if (same) return same.done.then(() => undefined);
+    const before = calls.at(-1)?.done;
+    if (calls.length === 0) runInAction(() => state.set(true));
+    const entry: { key: string; done: Promise<R | undefined> } = {
+      key,
+      done: Promise.resolve(undefined),
+    };
+    calls.push(entry);
+    entry.done = (async () => {
       try {
+        // The first call starts at once, as a tap expects; a later one after those before it.
+        if (before) await before.catch(() => undefined);
         return await operation(...args);
       } finally {
-        current = undefined;
-        runInAction(() => state.set(false));
+        calls.splice(calls.indexOf(entry), 1);
+        if (calls.length === 0) runInAction(() => state.set(false));
       }
     })();
-    return current;
+    return entry.done;
   };
   Object.defineProperty(guarded, 'running', { get: () => state.get() });
   return guarded as Guarded<A, R>;

@@ -34,6 +34,14 @@ export const ServerErrorVariant = {
     icon: 'signal-wifi-bad',
     accent: '#F59E0B',
   }),
+  /** A page that could not be drawn; shown in its place, never over the whole app. */
+  somethingWentWrong: (): ServerErrorParams => ({
+    title: 'Something went wrong',
+    message: 'This page could not be shown. Please try again.',
+    badge: 'Unexpected Error',
+    icon: 'error-outline',
+    accent: FAILURE,
+  }),
   /** The one set the splash and sign-in use when the app meta could not be read. */
   connectionError: (): ServerErrorParams => ({
     title: 'Connection Error',

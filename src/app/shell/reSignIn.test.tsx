@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { MyApp } from '@/app/MyApp';
 import { AppUrl } from '@/core/AppUrl';
@@ -6,11 +7,14 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
+import { maintenanceScreen } from '@/core/statusScreens';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
-import { AuthController } from '@/features/session/AuthController';
+import { AuthController, forceUpdateScreen } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
+import { fakes } from '@testing/fakes';
 
 import { NavController } from './NavController';
 
@@ -82,5 +86,77 @@ describe('signing in again on the same phone', () => {
     expect(
       devserver.server.requests().filter((r) => r.path === '/fulfillmentLocation'),
     ).not.toHaveLength(0);
+  });
+});
+
+describe('leaving for the login page without a logout', () => {
+  function pull(testID: string): void {
+    const { refreshControl } = screen.getByTestId(testID).props as {
+      refreshControl: ReactElement<{ onRefresh: () => void }>;
+    };
+    act(() => refreshControl.props.onRefresh());
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'maintenance over',
+      async () => {
+        await act(async () =>
+          NavigationService.offAll(InternalRoute.maintenance, maintenanceScreen('Upgrading')),
+        );
+        await act(() => jest.advanceTimersByTimeAsync(10_000));
+      },
+    ],
+    [
+      'an update no longer demanded',
+      async () => {
+        await act(async () =>
+          NavigationService.offAll(InternalRoute.forceUpdate, forceUpdateScreen({})),
+        );
+        pull('force-update-scroll');
+      },
+    ],
+  ])(
+    '%s ends the session: the next person signs in to nothing of the last',
+    async (_case, leave) => {
+      render(<MyApp initialRouteName={RouteName.login} />);
+      await signInOnPage('9876500002');
+      await until(() => routeNames()[0] === InternalRoute.main);
+      const tradersCart = registry.find(BuyerProductController);
+      const tradersAddresses = registry.find(AddressController);
+
+      await leave();
+      await until(() => routeNames()[0] === RouteName.login);
+      // Nobody is signed in at the next start either.
+      expect(fakes.secureStore.entries.size).toBe(0);
+      expect(auth.userMeta).toBeUndefined();
+
+      await signInOnPage('9876500001');
+      await until(() => routeNames()[0] === InternalRoute.main);
+      expect(registry.find(BuyerProductController)).not.toBe(tradersCart);
+      expect(registry.find(AddressController)).not.toBe(tradersAddresses);
+      await until(() => screen.queryByTestId('tab-4') !== null);
+      fireEvent.press(screen.getByTestId('tab-4'));
+      await until(() => screen.queryAllByText('Ramesh Patil').length > 0);
+      expect(screen.queryByText('Sunita Traders')).toBeNull();
+    },
+  );
+});
+
+describe('a logout whose storage wipe fails', () => {
+  it('still deletes the token, ends the session and reaches the login page', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<MyApp initialRouteName={RouteName.login} />);
+    await signInOnPage('9876500002');
+    await until(() => routeNames()[0] === InternalRoute.main);
+    fakes.secureStore.clearError = new Error('keystore unavailable');
+
+    act(() => void auth.logout());
+    await until(() => routeNames()[0] === RouteName.login);
+    await until(() => screen.queryByText('Forgot Password?') !== null);
+    expect(fakes.secureStore.entries.has('jt')).toBe(false);
+    expect(registry.isRegistered(BuyerProductController)).toBe(false);
+    expect(screen.queryByText('Unable to logout')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('LOGOUT STORAGE ERROR'));
   });
 });

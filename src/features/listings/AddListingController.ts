@@ -35,6 +35,7 @@ import { FormKey } from '@/ui/controls/Form';
 import { TextController } from '@/ui/controls/TextController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
+import { eligibleFarms, idText } from './farmChoice';
 import { FarmRepository } from './FarmRepository';
 import type { ListingPayload } from './listingForm';
 import { listingPhotoCompression } from './listingPhotoCompression';
@@ -56,8 +57,6 @@ const JSON_CHUNK = 1024;
 
 const integerOrNull = (value: string): number | null =>
   /^[+-]?\d+$/.test(value.trim()) ? parseInt(value.trim(), 10) : null;
-
-const idText = (value: unknown): string => text(value) ?? '';
 
 /** The last "/"-separated segment of a path. */
 const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
@@ -531,6 +530,7 @@ export class AddListingController implements Controller {
       return;
     }
     if (this.isLoading) return;
+    const page = NavigationService.forCurrentPage();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -543,7 +543,7 @@ export class AddListingController implements Controller {
         this.confirmresetForm();
         await this.fetchListings();
         AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Listing Created Successfully');
-        NavigationService.offAll(InternalRoute.main, { initialTab: 0 });
+        page.offAll(InternalRoute.main, { initialTab: 0 });
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Something went wrong');
       }
@@ -558,9 +558,18 @@ export class AddListingController implements Controller {
     }
   });
 
+  /**
+   * The chosen farm while it is still offered (deleted meanwhile, or back to "pending", it is not),
+   * else "": a listing is never sent for a farm the page no longer shows.
+   */
+  get offeredFarmId(): string {
+    const id = this.selectedFarmId;
+    return eligibleFarms(this.locations).some((farm) => idText(farm.id) === id) ? id : '';
+  }
+
   _buildPayload(): ListingPayload {
     return {
-      fulfillment_location_id: integerOrNull(this.selectedFarmId),
+      fulfillment_location_id: integerOrNull(this.offeredFarmId),
       is_sell_to_market: this.isSellToMarket,
       is_seller_dropoff: this.isSellerDropoff,
       productListingItems: [

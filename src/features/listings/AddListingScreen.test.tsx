@@ -70,6 +70,35 @@ describe('step 1: which farms are offered', () => {
     expect(c.selectedFarmId).toBe(expected.chosen);
   });
 
+  it.each<[string, JsonRecord[], { sole?: string; sent: number | null }]>([
+    [
+      'the sole farm left is chosen in its place',
+      [farm(1, 'North', 'approved'), farm(3, 'South', 'pending')],
+      { sole: 'North', sent: 1 },
+    ],
+    [
+      'with several left none is chosen',
+      [farm(1, 'North', 'approved'), farm(2, 'East', 'approved')],
+      { sent: null },
+    ],
+  ])('a chosen farm that leaves the list is not sent: %s', async (_case, later, expected) => {
+    farmsAre(devserver.server, [farm(1, 'North', 'approved'), farm(3, 'South', 'approved')]);
+    const c = await openAddListing();
+    choose('farm-dropdown', 'South');
+    expect(c.selectedFarmId).toBe('3');
+    devserver.server.clearScripts();
+    farmsAre(devserver.server, later);
+    await act(() => registry.find(AddressController).fetchAllFulfillmentLocations());
+    if (expected.sole) {
+      expect(within(screen.getByTestId('farm-sole')).getByText(expected.sole)).toBeOnTheScreen();
+    } else {
+      expect(
+        within(screen.getByTestId('farm-dropdown')).getByText('Choose Location'),
+      ).toBeOnTheScreen();
+    }
+    expect(c._buildPayload().fulfillment_location_id).toBe(expected.sent);
+  });
+
   it('two eligible farms of one name: choosing the name chooses the first of them', async () => {
     farmsAre(devserver.server, [farm(7, 'Plot', 'approved'), farm(8, 'Plot', 'approved')]);
     const c = await openAddListing();

@@ -29,9 +29,11 @@ async function askForLocation(): Promise<void> {
 const FarmSection = observer(function FarmSection({ controller }: Props) {
   const eligible = eligibleFarms(controller.locations);
   const soleId = eligible.length === 1 ? idText(eligible[0].id) : undefined;
-  const chosenId = controller.selectedFarmId;
+  // A farm no longer offered counts as none chosen.
+  const chosenId = controller.offeredFarmId;
 
-  // A sole farm is chosen while the section shows; after a reset it is chosen again at once.
+  // A sole farm is chosen while the section shows; after a reset, or once the chosen farm has
+  // left the list, it is chosen again at once.
   useEffect(() => {
     if (soleId !== undefined && chosenId === '') controller.selectedFarmId = soleId;
   }, [controller, soleId, chosenId]);
@@ -131,7 +133,7 @@ export function FarmProductStep({ controller }: Props) {
 
 /** "Next" needs a farm and a product; a product's variants hold nothing up, since none is ever chosen. */
 export function canLeaveStepOne(controller: AddListingController): boolean {
-  return controller.selectedFarmId !== '' && controller.selectedProductId !== '';
+  return controller.offeredFarmId !== '' && controller.selectedProductId !== '';
 }
 
 /** Step 1's "Reset": the three choices only; the organic mark and the packages stay. */

@@ -43,7 +43,7 @@ it('a created listing resets the form, reloads the list, says so, then opens the
   const c = await farmerController();
   await act(async () => NavigationService.toNamed(RouteName.addListing));
   await screen.findByText('add-listing page');
-  c.selectedFarmId = '1';
+  c.selectedFarmId = '11';
   c.selectProduct('101');
   await enterPackage(c, { packaging: '11', qty: '4', photos: ['a'] });
   c.addPackage();

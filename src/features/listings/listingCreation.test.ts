@@ -14,7 +14,8 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 let c: AddListingController;
 beforeEach(async () => {
   c = await farmerController();
-  c.selectedFarmId = '1';
+  // Patil Orchard, Ramesh's approved farm: only a farm the page offers is sent.
+  c.selectedFarmId = '11';
   c.selectProduct('101');
   c.isOrganic = true;
 });
@@ -46,7 +47,7 @@ describe('the listing form as the server receives it', () => {
     const parts = partsSent();
     const fields = parts.filter((p) => 'value' in p).map((p) => [p.name, 'value' in p && p.value]);
     expect(fields).toEqual([
-      ['fulfillment_location_id', '1'],
+      ['fulfillment_location_id', '11'],
       ['is_sell_to_market', 'true'],
       ['is_seller_dropoff', 'false'],
       ['productListingItems[0][is_organic]', 'true'],

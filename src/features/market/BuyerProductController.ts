@@ -121,6 +121,11 @@ export class BuyerProductController implements Controller {
   selectedDemandPackageId: number | undefined = undefined;
   selectedDemandPackage: JsonRecord | undefined = undefined;
   demandPackages: JsonValue[] = [];
+  /**
+   * The product `demandPackages` were loaded for. A failed load for a newly chosen product keeps
+   * the packages shown before; they must never be staged under the new product's id.
+   */
+  demandPackagesProductId: number | undefined = undefined;
   isDemandDetailsLoading = false;
   stagedDemandPackages: JsonRecord[] = [];
   demandOrderQty = 1;
@@ -496,6 +501,7 @@ export class BuyerProductController implements Controller {
 
   /** Places the active cart as an order for the selected shop; one order per tap. */
   readonly confirmOrder = singleFlight(async () => {
+    const page = NavigationService.forCurrentPage();
     this.setCartBusy(true);
     try {
       const cartId = this.activeCart.id;
@@ -522,7 +528,7 @@ export class BuyerProductController implements Controller {
       const orderNumber = text(result.order_number) ?? '';
       if (paymentUrl !== '') {
         this.setCartBusy(false);
-        NavigationService.toNamed(RouteName.paymentWebview, {
+        page.toNamed(RouteName.paymentWebview, {
           url: paymentUrl,
           transition: 'slide',
         });
@@ -533,7 +539,7 @@ export class BuyerProductController implements Controller {
           (orderNumber ? `Order placed successfully: ${orderNumber}` : 'Order placed successfully'),
       );
       await this.reloadAfterOrder();
-      NavigationService.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+      page.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
     } catch {
       AppSnackBar.showError('Unable to place order');
     } finally {
@@ -594,6 +600,7 @@ export class BuyerProductController implements Controller {
         // Packages of a product chosen before would be offered under this one's name.
         if (round !== this.demandDetailsRound || productId !== this.selectedDemandProductId) return;
         this.demandPackages = list(packages);
+        this.demandPackagesProductId = productId;
       });
     } catch {
       // The packages held before stay.
@@ -645,8 +652,16 @@ export class BuyerProductController implements Controller {
     const pack = this.chosenDemandPackage;
     const productId = this.selectedDemandProductId;
     const packageId = this.selectedDemandPackageId;
-    // A choice that a later fetch no longer lists counts as none.
-    if (!product || !pack || productId === undefined || packageId === undefined) {
+    // A choice that a later fetch no longer lists counts as none, and so do packages shown for
+    // another product.
+    const packagesAreChosenProducts = productId === this.demandPackagesProductId;
+    if (
+      !product ||
+      !pack ||
+      !packagesAreChosenProducts ||
+      productId === undefined ||
+      packageId === undefined
+    ) {
       notice('Error', 'Please select product & package', 'error', 'bottom');
       return false;
     }
@@ -683,6 +698,7 @@ export class BuyerProductController implements Controller {
     this.selectedDemandProductId = undefined;
     this.selectedDemandPackageId = undefined;
     this.demandPackages = [];
+    this.demandPackagesProductId = undefined;
     this.stagedDemandPackages = [];
     this.demandOrderQty = 1;
   }
@@ -704,6 +720,7 @@ export class BuyerProductController implements Controller {
         this.selectedDemandProductId = undefined;
         this.selectedDemandPackageId = undefined;
         this.demandPackages = [];
+        this.demandPackagesProductId = undefined;
         this.demandOrderQty = 1;
       });
       await this.fetchDemandActiveCart();
@@ -863,14 +880,16 @@ export class BuyerProductController implements Controller {
 
   /** "Proceed to Checkout": one preview per press, and its page only once it is ready. */
   readonly openDemandPreview = singleFlight(async () => {
+    const page = NavigationService.forCurrentPage();
     await this.previewDemandCart();
     if (this.isDemandPreviewReady && Object.keys(this.demandPreview).length > 0) {
-      NavigationService.toNamed(InternalRoute.demandPreview, { transition: 'fromBottom' });
+      page.toNamed(InternalRoute.demandPreview, { transition: 'fromBottom' });
     }
   });
 
   /** Places the market cart for the selected shop; one confirmation per tap. */
   readonly confirmDemandOrder = singleFlight(async () => {
+    const page = NavigationService.forCurrentPage();
     this.isDemandCheckoutBusy = true;
     try {
       const id = this.demandCart.id;
@@ -894,7 +913,7 @@ export class BuyerProductController implements Controller {
       }
       const url = text(record(reply.data).payment_url);
       debugLog(`PAYMENT URL: ${url ?? 'null'}`);
-      if (url) NavigationService.toNamed(RouteName.paymentWebview, { url });
+      if (url) page.toNamed(RouteName.paymentWebview, { url });
       else AppSnackBar.showError('Payment URL not found');
     } catch (error) {
       debugLog(`ERROR: ${String(error)}`);

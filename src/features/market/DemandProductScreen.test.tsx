@@ -230,6 +230,26 @@ describe('package replies', () => {
     });
   });
 
+  it("refuses to stage the previous product's package under the newly chosen product", async () => {
+    const buyer = await openMarketOrder(devserver.server);
+    await chooseProduct('Tomato');
+    await screen.findByText('25 Kg (Crate)');
+    devserver.server.script('GET', '/buyer/demand/products/package/details/502', {
+      status: 500,
+      body: { isSuccess: false, statusCode: 500, message: 'Server error.' },
+    });
+    await chooseProduct('Onion');
+    await waitFor(() => expect(buyer.isDemandDetailsLoading).toBe(false));
+    fireEvent.press(screen.getByTestId('demand-package-0'));
+    fireEvent.press(screen.getByTestId('demand-add-package'));
+    expectNotice('Error', 'Please select product & package', {
+      position: 'bottom',
+      backgroundColor: colors.danger,
+    });
+    expect(buyer.stagedDemandPackages).toEqual([]);
+    expect(screen.getByText('No packages added yet')).toBeOnTheScreen();
+  });
+
   it('a package without prices reads "Price N/A"; one with prices shows the pack price as sent', async () => {
     await openMarketOrder(devserver.server);
     await chooseProduct('Garlic');

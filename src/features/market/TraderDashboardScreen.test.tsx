@@ -192,3 +192,72 @@ describe('cart operations', () => {
     expect(screen.getByTestId('cart-item-0')).toBeOnTheScreen();
   });
 });
+
+describe('actions that overlap', () => {
+  const bodiesOf = (method: string, prefix: string) =>
+    devserver.server
+      .requests()
+      .filter((r) => r.method === method && r.path.startsWith(prefix))
+      .map((r) => (r.body === null ? r.path : r.body));
+
+  it('a second, different add made while the first is held is sent after it', async () => {
+    devserver.server.script('POST', '/buyer/cart/item', {
+      delayMs: 300,
+      times: 1,
+      body: { isSuccess: true, statusCode: 200, message: 'Added' },
+    });
+    devserver.server.clearLog();
+    await act(() =>
+      Promise.all([
+        buyer.addToCart(10102, 1, 'kg', 'bag'),
+        buyer.addToCart(10104, 2, 'kg', 'bag'),
+        buyer.addToCart(10104, 2, 'kg', 'bag'),
+      ]),
+    );
+    expect(bodiesOf('POST', '/buyer/cart/item')).toEqual([
+      expect.objectContaining({ product_listing_package_id: 10102, order_qty: 1 }),
+      expect.objectContaining({ product_listing_package_id: 10104, order_qty: 2 }),
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>[], string, unknown[]]>([
+    [
+      'a corrected quantity',
+      () => [buyer.updateCartItem(1, 5), buyer.updateCartItem(1, 3)],
+      'PUT',
+      [{ order_qty: 5 }, { order_qty: 3 }],
+    ],
+    [
+      'a second removal',
+      () => [buyer.removeCartItem(1), buyer.removeCartItem(2)],
+      'DELETE',
+      ['/buyer/cart/item/1', '/buyer/cart/item/2'],
+    ],
+  ])('%s made before the first reply is sent after it', async (_case, both, method, sent) => {
+    devserver.server.clearLog();
+    await act(() => Promise.all(both()));
+    expect(bodiesOf(method, '/buyer/cart/item')).toEqual(sent);
+  });
+
+  it('the cart shows what the corrected update left', async () => {
+    await act(() => Promise.all([buyer.updateCartItem(1, 5), buyer.updateCartItem(1, 3)]));
+    expect(screen.getByTestId('cart-item-weight-0')).toHaveTextContent(
+      '3 Qty × 25.0 kg (bag) = 75.00 kg',
+    );
+  });
+});
+
+describe('a session that expires on "Proceed to Checkout"', () => {
+  it('ends on the login page, and the checkout opens nothing over it', async () => {
+    devserver.server.script('GET', '/buyer/checkout/preview', {
+      status: 401,
+      body: { isSuccess: false, statusCode: 401, message: 'Unauthenticated.' },
+    });
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    await screen.findByText('Forgot Password?', {}, { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]);
+    expect(registry.isRegistered(BuyerProductController)).toBe(false);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});

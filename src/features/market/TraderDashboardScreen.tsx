@@ -187,13 +187,14 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
 
   const checkout = async () => {
     if (controller.isCheckoutBusy) return;
+    const page = NavigationService.forCurrentPage();
     controller.setCheckoutBusy(true);
     try {
       await controller.previewCart();
     } finally {
       controller.setCheckoutBusy(false);
     }
-    NavigationService.toNamed(RouteName.cartPreview);
+    page.toNamed(RouteName.cartPreview);
   };
 
   const items = controller.cartItems.map((item) => record(item));

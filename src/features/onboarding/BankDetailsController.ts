@@ -105,6 +105,7 @@ export class BankDetailsController implements Controller {
       branch_name: this.branchNameController.text.trim(),
       account_type: this.selectedAccountType ?? '',
     };
+    const page = NavigationService.forCurrentPage();
     this.setLoading(true);
     try {
       const reply = await this.repository.addBank(body);
@@ -112,7 +113,7 @@ export class BankDetailsController implements Controller {
       if (isTrue(reply.isSuccess)) {
         this.clearFields();
         void this.fetchBankById();
-        NavigationService.popPage();
+        page.popPage();
         AppSnackBar.showSuccess('Bank details added successfully');
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to add bank details');

@@ -145,6 +145,7 @@ export class KycController implements Controller {
 
   /** Uploads the record; on success the entries go and the pending page takes the whole stack. */
   readonly submitKyc = singleFlight(async (): Promise<void> => {
+    const page = NavigationService.forCurrentPage();
     runInAction(() => {
       this.isSubmitting = true;
     });
@@ -163,7 +164,7 @@ export class KycController implements Controller {
       if (isTrue(result.isSuccess)) {
         this.clearEntries();
         void discardKycImageCopies();
-        NavigationService.offAll(InternalRoute.kycPending, {
+        page.offAll(InternalRoute.kycPending, {
           message: text(result.message) ?? SUBMITTED,
         });
       }

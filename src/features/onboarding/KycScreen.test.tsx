@@ -4,6 +4,7 @@ import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
+import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 
@@ -157,6 +158,17 @@ describe('taking an image into a slot', () => {
     await cropAndSave();
     expect(screen.getAllByText('Uploaded')).toHaveLength(2);
     expect(continueEnabled()).toBe(true);
+  });
+
+  it('two taps on "Upload" in one frame open one source sheet', async () => {
+    const c = await openCapture();
+    await toStep(c, 2);
+    act(() => {
+      press('kyc-upload-aadhaarFrontImage');
+      press('kyc-upload-aadhaarFrontImage');
+    });
+    expect(await screen.findAllByTestId('kyc-source-camera')).toHaveLength(1);
+    expect(overlayStore.layers).toHaveLength(1);
   });
 
   it('keeps the image it held when the picker is cancelled', async () => {

@@ -52,6 +52,7 @@ export class SignupController implements Controller {
       AppSnackBar.showError('Phone number missing');
       return;
     }
+    const page = NavigationService.forCurrentPage();
     this.setLoading(true);
     try {
       const reply = await this.repository.signupOtp({ phone_number: phone });
@@ -60,7 +61,7 @@ export class SignupController implements Controller {
         const requestId = text(isRecord(reply.data) ? reply.data.request_id : undefined) ?? '';
         if (requestId) {
           AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'OTP sent successfully');
-          NavigationService.off(InternalRoute.register, { phone, requestId });
+          page.off(InternalRoute.register, { phone, requestId });
         } else {
           AppSnackBar.showError('Request ID not received');
         }

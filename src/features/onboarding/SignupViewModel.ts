@@ -70,6 +70,7 @@ export class SignupViewModel implements Controller {
 
   readonly validateRegister = singleFlight(
     async (phone: string, requestId: string): Promise<void> => {
+      const page = NavigationService.forCurrentPage();
       this.setLoading(true);
       try {
         const role = this.roleMap[this.selectedRole as RegistrationRoleLabel] ?? '';
@@ -90,7 +91,7 @@ export class SignupViewModel implements Controller {
         debugLog('Register Response');
         if (reply.isSuccess === true) {
           AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Registration successful');
-          NavigationService.offAll(RouteName.login);
+          page.offAll(RouteName.login);
         } else {
           AppSnackBar.showError(nonBlank(reply.message) ?? 'Registration failed');
         }

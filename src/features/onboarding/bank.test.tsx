@@ -7,6 +7,7 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { backHandler } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 
 import { accountOfReply, maskedAccountNumber } from './bankAccount';
@@ -290,6 +291,41 @@ describe('adding an account', () => {
     await chooseType('Saving');
     press('bank-save');
     await waitFor(() => expect(banner()?.text).toBe('Failed to add bank details'));
+  });
+
+  it('two taps on "Add Bank" in one frame open one form, and saving returns to the bank page', async () => {
+    await openBankView(ANIL);
+    act(() => {
+      press('bank-add');
+      press('bank-add');
+    });
+    await screen.findByText('Please enter your bank details carefully');
+    fillForm();
+    await chooseType('Saving');
+    press('bank-save');
+    expect(await screen.findByText('Bank Information')).toBeOnTheScreen();
+    expect(NavigationService.stack().map((r) => r.name)).toEqual([
+      InternalRoute.serverError,
+      RouteName.bankView,
+    ]);
+  });
+
+  it('an add answered after Back says so and leaves the bank page open', async () => {
+    devserver.server.script('POST', '/userBank', {
+      delayMs: 300,
+      body: { isSuccess: true, statusCode: 200, message: 'Added' },
+    });
+    await openForm();
+    fillForm();
+    await chooseType('Saving');
+    press('bank-save');
+    act(() => backHandler.mockPressBack());
+    await waitFor(() => expect(banner()?.text).toBe('Bank details added successfully'));
+    expect(added()).toHaveLength(1);
+    expect(NavigationService.stack().map((r) => r.name)).toEqual([
+      InternalRoute.serverError,
+      RouteName.bankView,
+    ]);
   });
 
   it('a second tap while the add runs sends nothing more', async () => {

@@ -4,9 +4,10 @@ import { View } from 'react-native';
 import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { RouteName } from '@/core/routes';
+import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import type { ScriptedReply } from '@devserver/server';
+import { backHandler } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
@@ -224,6 +225,34 @@ describe('the address form', () => {
     fireEvent.press(field('farm-card-1-tile'));
     await until(() => screen.queryByText('Gat No. 7') !== null);
     expect(field('farm-card-1-address')).toHaveTextContent(/Latitude16\.770300/);
+  });
+
+  it.each<[string, { farmId: number } | undefined, string]>([
+    ['a farm’s address', { farmId: 12 }, '/fulfillmentLocation/address/12'],
+    ['the user’s own address', undefined, '/user/profile/address'],
+  ])('saves %s after Back and leaves the pages beneath alone', async (_case, args, path) => {
+    server().script('POST', path, {
+      body: { isSuccess: true, statusCode: 200, message: 'Address saved successfully' },
+      delayMs: 300,
+      times: 1,
+    });
+    controller = registry.put(new AddressController(), { permanent: true });
+    render(<MyApp initialRouteName={InternalRoute.serverError} />);
+    await act(async () => NavigationService.toNamed(RouteName.farmDetails));
+    await until(() => !controller.isLocationsLoading && !controller.isLoading);
+    await act(async () => NavigationService.toNamed(RouteName.userAddress, args as never));
+    await screen.findByTestId('address-form-page');
+    typeEverything();
+    await getLocation();
+    fireEvent.press(field('address-save'));
+    await until(() => controller.isLoading);
+    act(() => backHandler.mockPressBack());
+    await until(() => routes().length === 2);
+    await until(() => !controller.isLoading);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(posts(path)).toHaveLength(1);
+    expect(routes()).toEqual([InternalRoute.serverError, RouteName.farmDetails]);
+    expect(screen.getByText('Address saved successfully')).toBeOnTheScreen();
   });
 
   it('saves the user’s own address without a farm id, and reads it back from the KYC record', async () => {

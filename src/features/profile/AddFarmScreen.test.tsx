@@ -6,6 +6,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
+import { backHandler } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
 import { FARMER, signedInAs, TRADER } from '@testing/signedIn';
@@ -33,13 +34,16 @@ const posted = () =>
 const routes = () => NavigationService.stack().map((r) => r.name);
 
 /** Signed in as sign-in leaves the phone, on the farms page, then on the add page. */
-async function openAddPage(phone: string, meta: JsonRecord) {
+async function openAddPage(phone: string, meta: JsonRecord, taps = 1) {
   await signedInAs(phone);
   registry.put(new AuthController()).userMeta = meta;
   controller = registry.put(new AddressController(), { permanent: true });
   render(<MyApp initialRouteName={RouteName.farmDetails} />);
   await until(() => !controller.isLocationsLoading && !controller.isLoading);
-  fireEvent.press(screen.getByTestId('farm-details-add'));
+  // Several taps inside one act land in one frame.
+  act(() => {
+    for (let tap = 0; tap < taps; tap += 1) fireEvent.press(screen.getByTestId('farm-details-add'));
+  });
   await screen.findByTestId('add-farm-page');
 }
 
@@ -89,7 +93,8 @@ describe('the add page', () => {
     expect(controller.farmNameController.text).toBe('   ');
   });
 
-  it('creates one farm for two quick taps on Continue', async () => {
+  /** A farmer's "Continue" for "Hill Farm", its reply held for a moment. */
+  async function continueWhileHeld() {
     server().script('POST', '/fulfillmentLocation', {
       body: { isSuccess: true, statusCode: 200, message: 'Farm added', data: { id: 300 } },
       delayMs: 300,
@@ -99,10 +104,31 @@ describe('the add page', () => {
     typeName('Hill Farm');
     pressContinue();
     await until(() => screen.queryByTestId('add-farm-continue-spinner') !== null);
+  }
+
+  it('creates one farm for two quick taps on Continue', async () => {
+    await continueWhileHeld();
     // The button stays pressable while it spins; the second tap must still send nothing.
     pressContinue();
     await until(() => routes().includes(RouteName.userAddress));
     expect(posted()).toHaveLength(1);
+  });
+
+  it('opens one add page for two taps on "Add Farm" in one frame', async () => {
+    await openAddPage(FARMER, { user_type: 'farmer' }, 2);
+    expect(routes()).toEqual([RouteName.farmDetails, RouteName.addFarm]);
+  });
+
+  it('leaves the user where Back took them when the farm is created after it', async () => {
+    await continueWhileHeld();
+    act(() => backHandler.mockPressBack());
+    await until(() => routes().length === 1);
+    await until(() => !controller.submitFarm.running);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    // The farm exists, and the farms page is still there to go on from.
+    expect(posted()).toEqual([{ name: 'Hill Farm', type: 'farm' }]);
+    expect(routes()).toEqual([RouteName.farmDetails]);
+    expect(screen.getByTestId('farm-details-add')).toBeOnTheScreen();
   });
 
   it('gives way to the address form for the new farm, and Back leads to the farms page', async () => {

@@ -2,7 +2,7 @@ import { type IReactionDisposer, makeAutoObservable, observable, reaction } from
 
 import { isRecord, list, nonBlank, text, type JsonRecord } from '@/core/json';
 import { LocationService } from '@/core/LocationService';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import { type Controller, registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -410,12 +410,13 @@ export class AddressController implements Controller {
 
   readonly submitUserAddress = singleFlight(async (): Promise<void> => {
     if (!this.validateAddressForm()) return;
+    const page = NavigationService.forCurrentPage();
     this.isLoading = true;
     try {
       const reply = await this.repository.addUserAddress(this.buildAddressBody());
       if (reply.isSuccess === true) {
         await this.fetchKyc();
-        this.leaveForm();
+        this.leaveForm(page);
         this.clearAddressForm();
         this.later(() => AppSnackBar.fromResponse(reply));
       } else {
@@ -430,12 +431,13 @@ export class AddressController implements Controller {
 
   readonly submitFarmAddress = singleFlight(async (id: number): Promise<void> => {
     if (!this.validateAddressForm()) return;
+    const page = NavigationService.forCurrentPage();
     this.isLoading = true;
     try {
       const reply = await this.repository.addFarmAddress(this.buildAddressBody(), id);
       if (reply.isSuccess === true) {
         this.clearAddressForm();
-        this.leaveForm();
+        this.leaveForm(page);
         void this.fetchAllFulfillmentLocations();
         this.later(() => AppSnackBar.fromResponse(reply));
       } else {
@@ -452,9 +454,10 @@ export class AddressController implements Controller {
   /**
    * Leaves the saved form's page. A back step would only close a banner still up (the refusal of
    * an earlier try, say) and leave the user on an emptied form with the address already saved.
+   * A user who left it already keeps the page they went to.
    */
-  private leaveForm(): void {
-    NavigationService.popPage();
+  private leaveForm(page: PageNavigator): void {
+    page.popPage();
   }
 
   /** The form's Save: the user's own address without `farmId`, else that location's. */
@@ -483,6 +486,7 @@ export class AddressController implements Controller {
   readonly submitFarm = singleFlight(async (userType: string): Promise<void> => {
     if (!this.farmFormKey.validate()) return;
     const type = userType.toLowerCase() === 'farmer' ? 'farm' : 'shop';
+    const page = NavigationService.forCurrentPage();
     this.isLoading = true;
     try {
       const reply = await this.repository.addFarm({
@@ -497,7 +501,7 @@ export class AddressController implements Controller {
         }
         this.farmNameController.clear();
         void this.fetchAllFulfillmentLocations();
-        NavigationService.off(RouteName.userAddress, { farmId: id });
+        page.off(RouteName.userAddress, { farmId: id });
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed');
       }
@@ -580,13 +584,17 @@ export class AddressController implements Controller {
           this.userProfile = { ...this.userProfile, name, email, phone_number: phoneNumber };
           // The profile page shows the session's user meta and fills the next edit from it: read
           // before the dialog closes, it can never offer the old values to send over the new.
-          await registry.tryFind(AuthController)?.fetchUserMeta();
+          const sent = { name, email, phone_number: phoneNumber };
+          const rereadFailure = await registry.tryFind(AuthController)?.rereadUserMeta(sent);
           // Closed through its own handle: a back step would take a banner still up instead and
           // leave the dialog open, or, with none up, leave the page under it.
           onSuccess();
-          this.later(() =>
-            AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Profile updated successfully'),
-          );
+          if (rereadFailure) AppSnackBar.showError(rereadFailure);
+          else {
+            this.later(() =>
+              AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Profile updated successfully'),
+            );
+          }
         } else {
           AppSnackBar.fromResponse(reply);
         }

@@ -166,6 +166,20 @@ describe('what the page shows', () => {
       await screen.findByTestId('profile-page');
     }
 
+    // Two taps on a row in one frame open its page once.
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile-nav-Bank Details'));
+      fireEvent.press(screen.getByTestId('profile-nav-Bank Details'));
+    });
+    await until(() => NavigationService.currentRouteName() === RouteName.bankView);
+    expect(NavigationService.stack().map((r) => r.name)).toEqual([
+      RouteName.bankDetails,
+      RouteName.profile,
+      RouteName.bankView,
+    ]);
+    await act(async () => NavigationService.popPage());
+    await screen.findByTestId('profile-page');
+
     const before = server().requests().length;
     choose('profile-menu', 'settings');
     expect(screen.queryByTestId('menu-settings')).toBeNull();
@@ -181,6 +195,23 @@ describe('editing the profile', () => {
     choose('profile-basic-menu', 'edit');
     expect(screen.getByText('Edit Profile')).toBeOnTheScreen();
   }
+
+  it('a failed re-read after the save keeps the farmer a farmer and says why', async () => {
+    await openProfile();
+    server().script('GET', '/user/meta', {
+      status: 500,
+      body: { isSuccess: false, statusCode: 500, message: 'Server error.' },
+      times: 1,
+    });
+    openEdit();
+    fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Ramesh S. Patil');
+    fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await until(() => screen.queryByTestId('edit-profile-dialog') === null);
+    expect(banner()).toBe('Server error.');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ramesh S. Patil');
+    expect(valueOf('User Type')).toHaveTextContent('Farmer');
+    expect(auth.userMeta).toMatchObject({ user_type: 'farmer', name: 'Ramesh S. Patil' });
+  });
 
   it('saves, shows what was saved, and a second edit starts from it', async () => {
     await openProfile();

@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '@/core/http/envelope';
 import { integer, isRecord, isTrue, nonBlank, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { maintenanceMessage, meansMaintenance } from '@/core/maintenance';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import type { Controller } from '@/core/registry';
 import { InternalRoute, RouteName, type AnyRouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
@@ -44,10 +44,16 @@ export interface Closable {
   close(): void;
 }
 
-function go(exit: Exit, options?: { transition: 'fade' }): void {
+function go(
+  exit: Exit,
+  options?: { transition: 'fade' },
+  navigator: {
+    offAll: PageNavigator['offAll'] | typeof NavigationService.offAll;
+  } = NavigationService,
+): void {
   const params = ('params' in exit ? exit.params : undefined) as never;
-  if (options) NavigationService.offAll(exit.name, params, options);
-  else NavigationService.offAll(exit.name, params);
+  if (options) navigator.offAll(exit.name, params, options);
+  else navigator.offAll(exit.name, params);
 }
 
 /** The session: app meta, the signed-in user's meta, and the account operations with their input. */
@@ -180,6 +186,22 @@ export class AuthController implements Controller {
   }
 
   /**
+   * Reads the user meta again after the user changed some of it (`sent`). A failed read would
+   * leave an empty meta, and the shell would then take a farmer for a trader: the user stays who
+   * they were, with the sent values in. Gives the failure's text, or nothing when the read worked.
+   */
+  async rereadUserMeta(sent: JsonRecord): Promise<string | undefined> {
+    const before = this.userMeta;
+    const mark = sessionMark();
+    const reply = await this.fetchUserMeta();
+    if (reply.isSuccess === true && isRecord(reply.data)) return undefined;
+    // A forced logout meanwhile has forgotten the user, and that stands.
+    if (sessionEndedSince(mark)) return undefined;
+    this.userMeta = { ...before, ...sent };
+    return nonBlank(reply.message) ?? 'Unable to fetch user details';
+  }
+
+  /**
    * The app meta's verdict before anyone signs in: maintenance, a forced update, or no verdict.
    * A server that did not answer (`statusCode` 0) is a connection error first of all.
    */
@@ -231,6 +253,7 @@ export class AuthController implements Controller {
 
   /** The pending page's pull: asks for the user meta again and moves on once the review decided. */
   async handleKycRefresh(): Promise<void> {
+    const page = NavigationService.forCurrentPage();
     try {
       const result = await this.fetchUserMeta();
       if (Object.keys(result).length === 0 || result.isSuccess !== true) return;
@@ -238,7 +261,7 @@ export class AuthController implements Controller {
       if (!isRecord(data)) throw new Error('User meta is not a record');
       startUserSession(this, data);
       const destination = kycGate(data, 'kycRefresh');
-      if (destination) go(destination);
+      if (destination) go(destination, undefined, page);
     } catch (error) {
       debugLog(`Refresh Error: ${String(error)}`);
     }
@@ -252,7 +275,7 @@ export class AuthController implements Controller {
     const { meta, read } = await this.readAppMeta();
     if (!read) return 'failed';
     if (isTrue(meta.is_force_android_update)) return 'stay';
-    NavigationService.offAll(RouteName.login);
+    await this.endSessionForLogin();
     return 'through';
   }
 
@@ -380,14 +403,34 @@ export class AuthController implements Controller {
         return;
       }
       await delay(15);
-      endUserSession(this);
-      await SecureStorage.clearAll();
-      this.resetLoginState();
-      NavigationService.offAll(RouteName.login);
     } catch {
       AppSnackBar.showError('Unable to logout');
+      return;
     }
+    await this.endSessionForLogin();
   });
+
+  /**
+   * Every way to the login page that leaves a signed-in phone (the logout, maintenance over, an
+   * update no longer demanded) ends here, so the next person to sign in finds nothing of this
+   * user. The token goes first: whatever fails after it, nobody is signed in at the next start,
+   * and the user always reaches the login page.
+   */
+  async endSessionForLogin(): Promise<void> {
+    try {
+      await SecureStorage.clearAuthToken();
+    } catch (error) {
+      debugLog(`LOGOUT TOKEN ERROR => ${errorText(error)}`);
+    }
+    endUserSession(this);
+    try {
+      await SecureStorage.clearAll();
+    } catch (error) {
+      debugLog(`LOGOUT STORAGE ERROR => ${errorText(error)}`);
+    }
+    this.resetLoginState();
+    NavigationService.offAll(RouteName.login);
+  }
 
   resetLoginState(): void {
     this.phoneController.clear();
@@ -410,6 +453,7 @@ export class AuthController implements Controller {
 
   readonly sendForgetOtp = singleFlight(async (): Promise<void> => {
     if (!this.forgotFormKey.validate()) return;
+    const page = NavigationService.forCurrentPage();
     this.isForgotLoading = true;
     try {
       const reply = await this.repository.forgetOtpSend({
@@ -424,7 +468,7 @@ export class AuthController implements Controller {
         }
         this.requestId = requestId;
         AppSnackBar.showSuccess('OTP sent successfully');
-        NavigationService.offAll(RouteName.resetPassword);
+        page.offAll(RouteName.resetPassword);
       } else {
         AppSnackBar.showError(text(reply.message) ?? 'Failed');
       }
@@ -438,6 +482,7 @@ export class AuthController implements Controller {
 
   readonly resetForgotPassword = singleFlight(async (): Promise<void> => {
     if (!this.forgotFormKey.validate()) return;
+    const page = NavigationService.forCurrentPage();
     this.isForgotLoading = true;
     try {
       const reply = await this.repository.forgetReset({
@@ -452,7 +497,7 @@ export class AuthController implements Controller {
         this.otpController.clear();
         this.newPasswordController.clear();
         this.confirmPasswordController.clear();
-        NavigationService.offAll(RouteName.login);
+        page.offAll(RouteName.login);
       } else {
         AppSnackBar.showError(text(reply.message) ?? 'Failed to reset password');
       }

@@ -1,8 +1,6 @@
 import { integer } from '@/core/json';
 import { meansMaintenance } from '@/core/maintenance';
-import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { RouteName } from '@/core/routes';
 
 import { AuthController } from './AuthController';
 
@@ -37,7 +35,7 @@ export class MaintenanceScreenState {
       // Applied even when the client has meanwhile put another status screen in place: the
       // answer in hand says maintenance is over.
       this.stop();
-      NavigationService.offAll(RouteName.login);
+      await this.auth.endSessionForLogin();
     } catch {
       // A failed check is just another check that found nothing; the next one runs on time.
     } finally {

@@ -4,9 +4,12 @@ export const fake = {
   entries,
   /** When set, reads fail with this error. */
   readError: undefined as Error | undefined,
+  /** When set, wiping the whole store fails with this error (single deletes still work). */
+  clearError: undefined as Error | undefined,
   reset(): void {
     entries.clear();
     fake.readError = undefined;
+    fake.clearError = undefined;
   },
 };
 
@@ -24,5 +27,6 @@ export async function deleteItem(key: string): Promise<void> {
 }
 
 export async function clearAll(): Promise<void> {
+  if (fake.clearError) throw fake.clearError;
   entries.clear();
 }

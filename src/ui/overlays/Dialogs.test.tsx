@@ -77,11 +77,15 @@ describe('Dialogs', () => {
   });
 
   it('closes the top one first', async () => {
+    jest.useFakeTimers();
     const lower = openConfirm();
+    // Opened by a later tap: one a moment after the first would be the same tap again.
+    act(() => jest.advanceTimersByTime(1000));
     let upper!: Promise<unknown>;
     act(() => {
       upper = Dialogs.open(() => <Text>Upper</Text>);
     });
+    jest.useRealTimers();
     act(() => Dialogs.closeTop('done'));
     await expect(upper).resolves.toBe('done');
     expect(screen.getByText('Cancel this package?')).toBeOnTheScreen();

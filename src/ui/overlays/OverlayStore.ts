@@ -45,6 +45,8 @@ export interface Layer {
   maxHeightFraction: number;
   /** The page it was opened over; undefined before the navigator is up. */
   routeKey?: string;
+  /** `Date.now()` when it opened: a second of its kind a moment later is the same tap again. */
+  openedAt: number;
   resolve: (result: unknown) => void;
 }
 
@@ -79,6 +81,8 @@ export interface AnchoredPanelEntry {
 }
 
 const BANNER_MS = 2000;
+// Two taps can both open before the first dialog is drawn over the button.
+const REPEAT_OPEN_MS = 1000;
 const NOTICE_MS = 3000;
 
 function sameFrame(a: AnchorFrame | null, b: AnchorFrame | null): boolean {
@@ -87,6 +91,13 @@ function sameFrame(a: AnchorFrame | null, b: AnchorFrame | null): boolean {
 }
 
 const currentRouteKey = () => NavigationService.currentRouteKey();
+
+function closedHandle<T>(): LayerHandle<T> {
+  return Object.defineProperties(Promise.resolve<T | undefined>(undefined), {
+    close: { value: () => {} },
+    isOpen: { get: () => false },
+  }) as LayerHandle<T>;
+}
 
 /**
  * Everything that floats over the pages without a screen of its own: the message bar's banner,
@@ -186,6 +197,13 @@ export class OverlayStore {
     render: (close: (result?: T) => void) => ReactNode,
     options: { dismissible: boolean; maxHeightFraction: number },
   ): LayerHandle<T> {
+    const routeKey = currentRouteKey();
+    const now = Date.now();
+    const repeat = this.layers.some(
+      (l) => l.kind === kind && l.routeKey === routeKey && now - l.openedAt < REPEAT_OPEN_MS,
+    );
+    // The repeat is answered as a dialog closed with no result, so its caller does nothing.
+    if (repeat) return closedHandle<T>();
     // A dialog covers the page, and a panel left open under it would float over the dialog.
     this.dismissAnchoredPanel();
     const id = this.nextId++;
@@ -195,7 +213,8 @@ export class OverlayStore {
         kind,
         render: render as Layer['render'],
         ...options,
-        routeKey: currentRouteKey(),
+        routeKey,
+        openedAt: now,
         resolve: resolve as Layer['resolve'],
       });
     });

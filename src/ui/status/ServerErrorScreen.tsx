@@ -46,8 +46,18 @@ function HelpSheet({ onPick }: { onPick: () => void }) {
   );
 }
 
-/** The server could not be reached; the only way on is to start over at the splash. */
-export function ServerErrorScreen({ title, message, badge, icon, accent }: ServerErrorParams) {
+/**
+ * The server could not be reached; the only way on is to start over at the splash. `onRetry`
+ * replaces that start-over where there is no navigator to start over with.
+ */
+export function ServerErrorScreen({
+  title,
+  message,
+  badge,
+  icon,
+  accent,
+  onRetry = () => NavigationService.offAll(RouteName.splash),
+}: ServerErrorParams & { onRetry?: () => void }) {
   const scale = useGrowIn(0, GROW_MS);
 
   const glyph = icon as IconName;
@@ -81,7 +91,7 @@ export function ServerErrorScreen({ title, message, badge, icon, accent }: Serve
         buttonColor={accent}
         textColor={colors.onAccent}
         icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-        onPress={() => NavigationService.offAll(RouteName.splash)}
+        onPress={onRetry}
         style={styles.retry}
         contentStyle={styles.retryContent}
         labelStyle={styles.retryLabel}
