@@ -28,9 +28,18 @@ type AskerCheck = () => () => boolean;
 let askerCheck: AskerCheck = () => () => true;
 
 // Two taps can both push before the first page is drawn over the button: a push of the route on
-// top, pushed that moment, is the same tap again.
+// top, pushed that moment with the same arguments, is the same tap again. Another tile's page
+// (other arguments) is another tap.
 const REPEAT_PUSH_MS = 1000;
-let lastPush: { key: string; at: number } | undefined;
+let lastPush: { key: string; args: string; at: number } | undefined;
+
+function argsKey(args: unknown): string {
+  try {
+    return JSON.stringify(args ?? null);
+  } catch {
+    return `unwritable:${Date.now()}:${Math.random()}`;
+  }
+}
 // Navigations asked for before the container is mounted (start-up, tests) run once it is.
 const pending: (() => void)[] = [];
 
@@ -85,11 +94,12 @@ export const NavigationService = {
       const repeat =
         top?.name === name &&
         lastPush?.key === top.key &&
+        lastPush.args === argsKey(args) &&
         Date.now() - lastPush.at < REPEAT_PUSH_MS;
       if (repeat) return;
       navigationRef.dispatch(StackActions.push(name, args as object | undefined));
       const pushed = navigationRef.getCurrentRoute();
-      lastPush = pushed ? { key: pushed.key, at: Date.now() } : undefined;
+      lastPush = pushed ? { key: pushed.key, args: argsKey(args), at: Date.now() } : undefined;
     });
   },
 

@@ -10,9 +10,11 @@ import {
 
 import { MyApp } from '@/app/MyApp';
 import type { JsonRecord } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
+import { waitForStack } from '@testing/appTestKit';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { signedInAs, TRADER } from '@testing/signedIn';
@@ -111,6 +113,25 @@ describe('tiles, badge and trading-time card', () => {
         '/products/package/details/102',
       ),
     );
+  });
+
+  it('two taps on a tile open its page once; a tap on another tile opens that one as well', async () => {
+    await openGrid({ user_type: 'trader' });
+    const onion = screen.getByTestId('product-tile-1');
+    const tomato = screen.getByTestId('product-tile-0');
+    fireEvent.press(onion);
+    fireEvent.press(onion);
+    fireEvent.press(tomato);
+    await waitForStack([
+      RouteName.traderProducts,
+      RouteName.productPackages,
+      RouteName.productPackages,
+    ]);
+    expect(
+      NavigationService.stack()
+        .slice(1)
+        .map((route) => (route.params as { productName?: string } | undefined)?.productName),
+    ).toEqual(['Onion', 'Tomato']);
   });
 
   it.each([
