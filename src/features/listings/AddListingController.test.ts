@@ -227,12 +227,11 @@ describe('charge preview', () => {
 
   it('sends the staged packages with lower-case units and fills the preview from `message`', async () => {
     expect(await c.getPreviewCharges()).toBe(true);
-    expect(requestsTo('/seller/listing/preview-charge')[0].body).toEqual({
-      is_seller_dropoff: false,
-      packages: [
-        { order_qty: 4, pack_size: 10, pack_unit: 'kg', pack_type_unit: 'bag', pack_price: 250 },
-      ],
-    });
+    // As text: the server reads the numbers as reals, so 4 goes out as 4.0.
+    expect(requestsTo('/seller/listing/preview-charge')[0].bodyText).toBe(
+      '{"is_seller_dropoff":false,"packages":[{"order_qty":4.0,"pack_size":10.0,' +
+        '"pack_unit":"kg","pack_type_unit":"bag","pack_price":250.0}]}',
+    );
     expect(c.chargePreview).toMatchObject({ gross_amount: 1000, charges: expect.any(Array) });
     expect(c.isPreviewLoading).toBe(false);
   });
