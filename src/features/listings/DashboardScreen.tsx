@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { observer } from 'mobx-react-lite';
 import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import {
   type ComponentProps,
   type ReactNode,
