@@ -40,7 +40,7 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
   });
 
-  it('selects its initial tab after the first frame', async () => {
+  it('selects its initial tab before its first frame, over the one a last session left', async () => {
     signIn(approved('trader'));
     registry.put(new NavController(), { permanent: true }).currentIndex = 3;
     await showApp(InternalRoute.main);
