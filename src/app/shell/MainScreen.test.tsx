@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
-import { InternalRoute } from '@/core/routes';
+import { NavigationService } from '@/core/NavigationService';
+import { InternalRoute, RouteName } from '@/core/routes';
 import { endUserSession, startUserSession } from '@/features/session/UserSession';
 
 import { NavController } from './NavController';
@@ -46,6 +47,24 @@ describe('MainScreen', () => {
     await showApp(InternalRoute.main);
     expect(selectedTab()).toBe(0);
     expectPage('TraderProductView');
+  });
+
+  it('replacing a shell left on another tab opens on the initial tab without upsetting the old one', async () => {
+    const errors = jest.spyOn(console, 'error');
+    signIn(approved('trader'));
+    await showApp(InternalRoute.main);
+    tapTab(3);
+    act(() => NavigationService.toNamed(RouteName.earnings));
+    await advance(100);
+    errors.mockClear();
+    // As the return from the payment page does, with the old shell still mounted below.
+    act(() => NavigationService.offAll(InternalRoute.main, { initialTab: 0 }));
+    await advance(100);
+    expect(selectedTab()).toBe(0);
+    expectPage('TraderProductView');
+    // React refuses a render that changes what another mounted page shows.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each<[string, JsonRecord, boolean]>([

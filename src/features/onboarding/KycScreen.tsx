@@ -83,10 +83,13 @@ const Field = observer(function Field({
       style={[styles.input, error !== undefined && styles.inputError]}
       right={
         icon ? (
+          // A read-only field is one button as a whole: its icon is only a picture, since a
+          // button inside a button is invalid markup on the web build.
           <TextInput.Icon
             icon={({ size }) => <MaterialIcons name={icon} size={size} color={C.green} />}
             forceTextInputFocus={false}
-            onPress={onTap}
+            onPress={readOnly ? undefined : onTap}
+            accessibilityRole={readOnly ? 'image' : 'button'}
           />
         ) : undefined
       }
