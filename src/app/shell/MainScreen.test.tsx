@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { JsonRecord } from '@/core/json';
-import { registry } from '@/core/registry';
 import { NavigationService } from '@/core/NavigationService';
+import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { endUserSession, startUserSession } from '@/features/session/UserSession';
 
