@@ -1,8 +1,14 @@
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 
@@ -23,6 +29,22 @@ export interface Journey {
    * adds to the phone-sized window (a position to report, the permissions granted).
    */
   open(context?: BrowserContextOptions): Promise<Page>;
+}
+
+/**
+ * What the platform itself says on the web build, not the app: React Native's animations fall
+ * back from the native driver, the development build looks for a bundler to reload from, and
+ * the browser reports each error status the devserver is scripted to answer with.
+ */
+const PLATFORM_CONSOLE_LINES: RegExp[] = [
+  /useNativeDriver` is not supported because the native animated module is missing/,
+  /^WebSocket connection to 'ws:\/\/[^']*\/(hot|message)' failed/,
+  /^Failed to load resource: the server responded with a status of \d+/,
+];
+
+function isAppConsoleFault(message: ConsoleMessage): boolean {
+  if (message.type() !== 'error' && message.type() !== 'warning') return false;
+  return !PLATFORM_CONSOLE_LINES.some((line) => line.test(message.text()));
 }
 
 /** Starts the devserver, the web build and a browser for one journey file. */
@@ -48,9 +70,20 @@ export function journeyPerFile(): Journey {
     });
   });
 
+  // Every error or warning the app writes to the browser console fails the journey: invalid
+  // markup, a failed render and React's own complaints all surface there first.
+  let consoleFaults: string[] = [];
   beforeEach(() => {
     devserver!.clock.set(null);
     devserver!.reset();
+    consoleFaults = [];
+  });
+  afterEach(() => {
+    const faults = consoleFaults;
+    consoleFaults = [];
+    if (faults.length > 0) {
+      throw new Error(`The browser console reported:\n${faults.join('\n---\n')}`);
+    }
   });
 
   after(async () => {
@@ -73,6 +106,10 @@ export function journeyPerFile(): Journey {
         ...options,
       });
       page = await context.newPage();
+      page.on('console', (message) => {
+        if (isAppConsoleFault(message)) consoleFaults.push(`${message.type()}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => consoleFaults.push(`uncaught: ${error.message}`));
       await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       return page;
     },

@@ -13,6 +13,7 @@ import { startUserSession } from '@/features/session/UserSession';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 
+import { main } from './main';
 import { MyApp } from './MyApp';
 
 const devserver = devServerPerFile();
@@ -29,6 +30,8 @@ describe('a session that expires in the tabs', () => {
     startUserSession(auth, meta.data as JsonRecord);
     const buyer = registry.find(BuyerProductController);
     const addresses = registry.find(AddressController);
+    // An invoice the user shared, left for the app that received it.
+    fakes.share.onPhone = ['INV_7.pdf'];
 
     render(<MyApp initialRouteName={RouteName.home} />);
     await screen.findByText('Live Rate');
@@ -51,6 +54,7 @@ describe('a session that expires in the tabs', () => {
     expect(auth.userMeta).toBeUndefined();
     expect(buyer.isClosed).toBe(true);
     expect(addresses.isClosed).toBe(true);
+    expect(fakes.share.onPhone).toEqual([]);
 
     await act(async () => {
       await expired;
@@ -60,4 +64,10 @@ describe('a session that expires in the tabs', () => {
     );
     expect(fakes.secureStore.entries.has('jt')).toBe(false);
   });
+});
+
+it('start-up deletes the invoices shared before the app was last closed', async () => {
+  fakes.share.onPhone = ['INV_7.pdf'];
+  await main();
+  expect(fakes.share.onPhone).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { registry } from '@/core/registry';
 import { AuthController } from '@/features/session/AuthController';
 import { getInstalledVersion } from '@/platform/appVersion';
 import { openKeyValueStore } from '@/platform/keyValueStore';
+import { discardSharedFiles } from '@/platform/share';
 
 import { MyApp } from './MyApp';
 import { installSessionHooks, wireServices } from './wiring';
@@ -27,6 +28,8 @@ export async function main(): Promise<typeof MyApp> {
     // Nothing is kept there; a store that cannot open changes nothing.
   }
   await AppResources.init();
+  // Invoices shared before the app was last closed; no user is signed in to them any more.
+  await discardSharedFiles();
   wireServices();
   installSessionHooks();
   registry.put(new AuthController());

@@ -11,6 +11,7 @@ import {
   sessionEndedSince,
   sessionMark,
 } from '@/features/session/UserSession';
+import { discardSharedFiles } from '@/platform/share';
 import { Notice } from '@/ui/overlays/Notice';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
@@ -53,8 +54,9 @@ export function installSessionHooks(): void {
     remove() {
       registry.delete(BuyerProductController, { force: true });
       registry.delete(AddressController, { force: true });
-      // Identity card images left from a capture are nobody else's to find.
+      // Identity card images left from a capture and shared invoices are nobody else's to find.
       void discardKycImageCopies();
+      void discardSharedFiles();
     },
     loadForSignIn: () => registry.find(AddressController).fetchAllFulfillmentLocations(),
   });

@@ -14,3 +14,6 @@ export async function sharePdf(bytes: Uint8Array, fileName: string): Promise<voi
   // Revoked at once, the download could still be starting and fail.
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 }
+
+/** Nothing to delete: a download is the user's own file, and the object address is revoked. */
+export async function discardSharedFiles(): Promise<void> {}

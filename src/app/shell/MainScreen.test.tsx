@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { JsonRecord } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { InternalRoute } from '@/core/routes';
+import { InternalRoute, RouteName } from '@/core/routes';
 import { endUserSession, startUserSession } from '@/features/session/UserSession';
 
 import { NavController } from './NavController';
@@ -40,12 +41,30 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('main-waiting')).toBeOnTheScreen();
   });
 
-  it('selects its initial tab after the first frame', async () => {
+  it('selects its initial tab before its first frame, over the one a last session left', async () => {
     signIn(approved('trader'));
     registry.put(new NavController(), { permanent: true }).currentIndex = 3;
     await showApp(InternalRoute.main);
     expect(selectedTab()).toBe(0);
     expectPage('TraderProductView');
+  });
+
+  it('replacing a shell left on another tab opens on the initial tab without upsetting the old one', async () => {
+    const errors = jest.spyOn(console, 'error');
+    signIn(approved('trader'));
+    await showApp(InternalRoute.main);
+    tapTab(3);
+    act(() => NavigationService.toNamed(RouteName.earnings));
+    await advance(100);
+    errors.mockClear();
+    // As the return from the payment page does, with the old shell still mounted below.
+    act(() => NavigationService.offAll(InternalRoute.main, { initialTab: 0 }));
+    await advance(100);
+    expect(selectedTab()).toBe(0);
+    expectPage('TraderProductView');
+    // React refuses a render that changes what another mounted page shows.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each<[string, JsonRecord, boolean]>([

@@ -13,14 +13,21 @@ import type { NavController } from './NavController';
  * The pages and the bar find the signed-in user's controllers, which a forced logout removes
  * 300 ms before the login page replaces the shell: until then the shell only waits.
  */
-export const TabShell = observer(function TabShell({ nav }: { nav: NavController }) {
+export const TabShell = observer(function TabShell({ nav, shownTab }: TabsProps) {
   if (!isUserSessionActive()) return <WaitingPage testID="shell-waiting" />;
-  return <Tabs nav={nav} />;
+  return <Tabs nav={nav} shownTab={shownTab} />;
 });
 
-const Tabs = observer(function Tabs({ nav }: { nav: NavController }) {
+interface TabsProps {
+  nav: NavController;
+  /** Shown instead of the controller's tab until the controller has taken it. */
+  shownTab?: number;
+}
+
+const Tabs = observer(function Tabs({ nav, shownTab }: TabsProps) {
   const pages = nav.pages;
-  const inRange = nav.currentIndex >= 0 && nav.currentIndex < pages.length;
+  const index = shownTab ?? nav.currentIndex;
+  const inRange = index >= 0 && index < pages.length;
 
   useEffect(() => {
     if (!inRange) nav.currentIndex = 0;
@@ -28,7 +35,7 @@ const Tabs = observer(function Tabs({ nav }: { nav: NavController }) {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.page}>{pages[inRange ? nav.currentIndex : 0]}</View>
+      <View style={styles.page}>{pages[inRange ? index : 0]}</View>
       <CustomBottomNavBar />
     </View>
   );

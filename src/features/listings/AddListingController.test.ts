@@ -192,12 +192,14 @@ describe('seller trading window', () => {
   // Local time is India's (jest.config.js).
   it.each([
     ['18:30', '2025-06-01T18:29:59', false],
+    ['18:30', '2025-06-01T18:30:00', false],
     ['18:30', '2025-06-01T18:30:01', true],
     ['18:30:45', '2025-06-01T18:30:44', false],
     ['18:30:45', '2025-06-01T18:30:46', true],
     ['2025-06-01T18', '2025-06-01T17:59:59', false],
     ['2025-06-01T18', '2025-06-01T18:00:01', true],
     ['2025-06-01T12:30:00Z', '2025-06-01T17:59:00', false],
+    ['2025-06-01T12:30:00Z', '2025-06-01T18:00:00', false],
     ['2025-06-01T12:30:00Z', '2025-06-01T18:01:00', true],
     ['6 pm', '2025-06-01T23:00:00', false],
     ['', '2025-06-01T23:00:00', false],
@@ -227,12 +229,11 @@ describe('charge preview', () => {
 
   it('sends the staged packages with lower-case units and fills the preview from `message`', async () => {
     expect(await c.getPreviewCharges()).toBe(true);
-    expect(requestsTo('/seller/listing/preview-charge')[0].body).toEqual({
-      is_seller_dropoff: false,
-      packages: [
-        { order_qty: 4, pack_size: 10, pack_unit: 'kg', pack_type_unit: 'bag', pack_price: 250 },
-      ],
-    });
+    // As text: the server reads the numbers as reals, so 4 goes out as 4.0.
+    expect(requestsTo('/seller/listing/preview-charge')[0].bodyText).toBe(
+      '{"is_seller_dropoff":false,"packages":[{"order_qty":4.0,"pack_size":10.0,' +
+        '"pack_unit":"kg","pack_type_unit":"bag","pack_price":250.0}]}',
+    );
     expect(c.chargePreview).toMatchObject({ gross_amount: 1000, charges: expect.any(Array) });
     expect(c.isPreviewLoading).toBe(false);
   });

@@ -19,6 +19,7 @@ import {
   type JsonRecord,
   type JsonValue,
 } from '@/core/json';
+import { jsonReal, type JsonBody } from '@/core/jsonReal';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
 import { registry, type Controller } from '@/core/registry';
@@ -473,14 +474,14 @@ export class AddListingController implements Controller {
    * same question asked again while it is on its way gets the same answer.
    */
   getPreviewCharges(): Promise<boolean> {
-    const body: JsonRecord = {
+    const body: JsonBody = {
       is_seller_dropoff: this.isSellerDropoff,
       packages: this.stagedPackages.map((p) => ({
-        order_qty: p.qty,
-        pack_size: p.pack_size,
+        order_qty: jsonReal(p.qty),
+        pack_size: jsonReal(p.pack_size),
         pack_unit: p.pack_unit.toLowerCase(),
         pack_type_unit: p.pack_type_unit.toLowerCase(),
-        pack_price: p.pack_price,
+        pack_price: jsonReal(p.pack_price),
       })),
     };
     const key = JSON.stringify(body);
@@ -490,7 +491,7 @@ export class AddListingController implements Controller {
     return promise;
   }
 
-  private async requestPreview(body: JsonRecord): Promise<boolean> {
+  private async requestPreview(body: JsonBody): Promise<boolean> {
     const ticket = this.latestPreview.next();
     this.isPreviewLoading = true;
     try {
@@ -671,9 +672,9 @@ export class AddListingController implements Controller {
     this.updatingPackageIds.add(id);
     try {
       const reply = await this.repository.updatePackage(id, {
-        qty,
-        pack_price: packPrice,
-        per_kg_price: perKgPrice,
+        qty: jsonReal(qty),
+        pack_price: jsonReal(packPrice),
+        per_kg_price: jsonReal(perKgPrice),
       });
       if (isTrue(reply.isSuccess)) {
         AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package updated successfully');

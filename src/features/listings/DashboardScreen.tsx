@@ -1,10 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { TextFormatter } from '@/core/TextFormatter';
 import { AddressController } from '@/features/profile/AddressController';
@@ -253,13 +261,34 @@ const DashboardBody = observer(function DashboardBody({
   );
 });
 
+const subscribe = (listener: () => void) => registry.subscribe(listener);
+const registered = () => registry.tryFind(AddListingController);
+
+/**
+ * The registered farmer-side controller, registering one when the page is built. The one found
+ * then can be closed right after: a stack replacement (a created listing) shows this page before
+ * the route the old controller belongs to is disposed. The page then registers a fresh one, but
+ * only while its own route is the current one, so a page on its way out starts nothing.
+ */
+function useListingController(): AddListingController {
+  const [first] = useState(() => registry.put(new AddListingController()));
+  const current = useSyncExternalStore(subscribe, registered);
+  const routeKey = useRoute().key;
+  useEffect(() => {
+    if (!current && NavigationService.currentRouteKey() === routeKey) {
+      registry.put(new AddListingController());
+    }
+  }, [current, routeKey]);
+  return current ?? first;
+}
+
 /**
  * The farmer's home tab. Showing it registers the farmer side's controller (one already
  * registered is kept) and loads the counts once, after its first frame: never from a render, which
  * every change of the busy flag repeats.
  */
 export function DashboardScreen() {
-  const [controller] = useState(() => registry.put(new AddListingController()));
+  const controller = useListingController();
   const [addresses] = useState(() => registry.find(AddressController));
 
   useEffect(() => {

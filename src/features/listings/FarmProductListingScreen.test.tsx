@@ -97,6 +97,12 @@ describe('a package row writes its numbers', () => {
       { qty: '12', perKg: '₹7.5', packPrice: '₹38', total: '₹450' },
     ],
     ['a per-kg price sent as text keeps its zeros', { per_kg_price: '7.50' }, { perKg: '₹7.50' }],
+    // 15 × 4.1 is 61.49999999999999 in floating point: steadied, it is 61.5 and rounds up.
+    [
+      '15 packs at 4.1 come to ₹62, as the sum on paper does',
+      { qty: 15, pack_price: 4.1 },
+      { qty: '15', packPrice: '₹4', total: '₹62' },
+    ],
     [
       '2.5 packs at 10.5 show 3 packs, ₹11 a pack and ₹26 in all',
       { qty: 2.5, pack_price: 10.5 },

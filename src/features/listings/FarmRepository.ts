@@ -4,7 +4,8 @@ import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { localEnvelope, type ResponseEnvelope } from '@/core/http/envelope';
 import { failureText } from '@/core/http/failureText';
-import { isRecord, type JsonRecord } from '@/core/json';
+import { isRecord } from '@/core/json';
+import { writeJson, type JsonBody } from '@/core/jsonReal';
 
 import { buildListingForm, type ListingPayload } from './listingForm';
 import type { ImageEntry } from './listingRecords';
@@ -24,9 +25,12 @@ export class FarmRepository {
   private async send(
     method: 'post' | 'put',
     address: string,
-    body: JsonRecord,
+    body: JsonBody,
   ): Promise<ResponseEnvelope> {
-    const reply = await ApiClient.dio[method]<unknown>(address, body);
+    // Written by our own writer: the server reads some numbers as reals (4.0, not 4).
+    const reply = await ApiClient.dio[method]<unknown>(address, writeJson(body), {
+      headers: { 'Content-Type': 'application/json' },
+    });
     return envelopeOf(reply.data, address);
   }
 
@@ -50,7 +54,7 @@ export class FarmRepository {
     return this.get(AppUrl.dashboard);
   }
 
-  previewCharge(body: JsonRecord): Promise<ResponseEnvelope> {
+  previewCharge(body: JsonBody): Promise<ResponseEnvelope> {
     return this.send('post', AppUrl.previewCharge, body);
   }
 
@@ -79,7 +83,7 @@ export class FarmRepository {
     return this.send('post', AppUrl.cancelPackage(packageId), { reason });
   }
 
-  updatePackage(packageId: number, body: JsonRecord): Promise<ResponseEnvelope> {
+  updatePackage(packageId: number, body: JsonBody): Promise<ResponseEnvelope> {
     return this.send('put', AppUrl.updatePackage(packageId), body);
   }
 }

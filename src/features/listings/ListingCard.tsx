@@ -177,7 +177,7 @@ const ListingMenu = observer(function ListingMenu({
   );
 });
 
-function PackageHeader({
+function PackageMenu({
   pkg,
   packages,
   actions,
@@ -187,7 +187,6 @@ function PackageHeader({
   actions: ListingCardActions;
 }) {
   const id = integer(pkg.id);
-  const grade = text(pkg.quality_grade);
   const items: PopupMenuItem[] = [
     {
       label: 'Edit',
@@ -204,6 +203,26 @@ function PackageHeader({
       onSelect: () => id !== undefined && actions.cancelPackage(id),
     });
   }
+  return id !== undefined ? <PopupMenu testID="package-menu" color={grey} items={items} /> : null;
+}
+
+/**
+ * The package's label and grade, then its menu: in place, or (`menu` "beside") only the room
+ * for it, where the row lays the menu over the header from outside.
+ */
+function PackageHeader({
+  pkg,
+  packages,
+  actions,
+  menu = 'inside',
+}: {
+  pkg: JsonRecord;
+  packages: JsonRecord[];
+  actions: ListingCardActions;
+  menu?: 'inside' | 'beside';
+}) {
+  const grade = text(pkg.quality_grade);
+  const hasMenu = integer(pkg.id) !== undefined;
   return (
     <View style={styles.packageHeader}>
       <MaterialIcons name="inventory-2" size={18} color={green} />
@@ -211,7 +230,11 @@ function PackageHeader({
         {packageLabel(pkg)}
       </Text>
       {grade !== undefined ? <GradeBadge grade={grade} /> : null}
-      {id !== undefined ? <PopupMenu testID="package-menu" color={grey} items={items} /> : null}
+      {menu === 'inside' ? (
+        <PackageMenu pkg={pkg} packages={packages} actions={actions} />
+      ) : hasMenu ? (
+        <View style={styles.menuRoom} />
+      ) : null}
     </View>
   );
 }
@@ -377,18 +400,27 @@ function PackageRow({
   }
   return (
     <View style={[styles.packageBox, open && styles.packageOpen]} testID={`package-row-${rowKey}`}>
-      <Pressable
-        testID={`package-toggle-${rowKey}`}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        onPress={onToggle}
-        style={styles.toggleRow}
-      >
-        <View style={styles.flex}>
-          <PackageHeader pkg={pkg} packages={packages} actions={actions} />
+      <View>
+        <Pressable
+          testID={`package-toggle-${rowKey}`}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          onPress={onToggle}
+          style={styles.toggleRow}
+        >
+          <View style={styles.flex}>
+            <PackageHeader pkg={pkg} packages={packages} actions={actions} menu="beside" />
+          </View>
+          <Arrow open={open} />
+        </Pressable>
+        {/* The menu is the toggle's sibling, laid over the room the header keeps for it: a
+            button inside a button is invalid markup on the web build. */}
+        <View style={[StyleSheet.absoluteFill, styles.toggleRow]} pointerEvents="box-none">
+          <View style={styles.flex} pointerEvents="none" />
+          <PackageMenu pkg={pkg} packages={packages} actions={actions} />
+          <View style={styles.arrowRoom} pointerEvents="none" />
         </View>
-        <Arrow open={open} />
-      </Pressable>
+      </View>
       <Collapsible open={open}>{details}</Collapsible>
     </View>
   );
@@ -569,6 +601,9 @@ const styles = StyleSheet.create({
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   packageHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   packageLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: ink },
+  // The sizes of the three-dot button (a 22-point icon in 4 points of padding) and the arrow.
+  menuRoom: { width: 30, height: 30 },
+  arrowRoom: { width: 24 },
   grade: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ export function readNumber(value: unknown): number {
   return readReal(text(value));
 }
 
-// Twelve significant digits first, so 1.15 × 10 is 11.5 and not 11.499999999999998.
+// Twelve significant digits first, so 15 × 4.1 is 61.5 and not 61.49999999999999.
 const steady = (n: number) => Number(n.toPrecision(12));
 
 /** Whole rupees, halves upward: 37.5 gives "38", 12 × 37.5 gives "450". */

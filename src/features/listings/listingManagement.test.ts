@@ -105,7 +105,7 @@ describe('listing management on success', () => {
     await c.updatePackageAction(7, 12, 300, 30);
     const sent = devserver.server.requests().slice(before);
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /seller/listing/packages/7']);
-    expect(sent[0].body).toEqual({ qty: 12, pack_price: 300, per_kg_price: 30 });
+    expect(sent[0].bodyText).toBe('{"qty":12.0,"pack_price":300.0,"per_kg_price":30.0}');
     expect(banner()).toBe('Package updated successfully');
     expect(package7()).toMatchObject({ qty: 12, pack_price: 300, per_kg_price: 30 });
   });

@@ -159,6 +159,60 @@ describe('the per-order fetches', () => {
     expect(gets(`/buyer/order/details/${REGULAR}`)).toHaveLength(2);
   });
 
+  type Fetch = (c: BuyerProductController, orderId: number) => Promise<void>;
+  type Stored = (c: BuyerProductController, orderId: number) => unknown;
+  it.each<[string, string, Fetch, Stored]>([
+    [
+      'regular details',
+      '/buyer/order/details/',
+      (c, id) => c.fetchBuyerOrderDetails(id),
+      (c, id) => c.orderDetailsById.get(id),
+    ],
+    [
+      'regular shipments',
+      '/buyer/order/shipment-packages/',
+      (c, id) => c.fetchShipmentPackages(id),
+      (c, id) => c.shipmentPackagesById.get(id),
+    ],
+    [
+      'regular invoices',
+      '/buyer/order/invoices/',
+      (c, id) => c.fetchBuyerOrderInvoices(id),
+      (c, id) => c.invoicesById.get(id),
+    ],
+    [
+      'market details',
+      '/buyer/demand/order/details/',
+      (c, id) => c.fetchDemandOrderDetails(id),
+      (c, id) => c.demandOrderDetailsById.get(id),
+    ],
+    [
+      'market shipments',
+      '/buyer/demand/order/shipment-packages/',
+      (c, id) => c.fetchDemandShipmentPackages(id),
+      (c, id) => c.demandShipmentPackagesById.get(id),
+    ],
+    [
+      'market invoices',
+      '/buyer/order/invoices/',
+      (c, id) => c.fetchBuyerdemandOrderInvoices(id),
+      (c, id) => c.demandInvoicesById.get(id),
+    ],
+  ])(
+    '%s of two orders at once: each sends its own request and keeps its own reply',
+    async (_, path, fetch, stored) => {
+      const list = path.includes('details') === false;
+      const reply = (id: number) => envelope(list ? [{ id }] : { id });
+      for (const id of [11, 12]) script('GET', `${path}${id}`, { ...reply(id), delayMs: 100 });
+      await Promise.all([fetch(controller, 11), fetch(controller, 12)]);
+      expect([gets(`${path}11`).length, gets(`${path}12`).length]).toEqual([1, 1]);
+      expect([stored(controller, 11), stored(controller, 12)]).toEqual([
+        reply(11).body.data,
+        reply(12).body.data,
+      ]);
+    },
+  );
+
   // What each per-order fetch stores for a reply: an entry, or undefined for none written.
   const REPLIES: Record<string, ScriptedReply> = {
     'data null': envelope(null),

@@ -181,3 +181,31 @@ describe('start-up', () => {
     await waitFor(() => expect(productRequests().at(-1)!.query.offset).toBe('20'));
   });
 });
+
+describe('adding to the cart', () => {
+  it('stays busy until the cart has been read again, and then holds the new line', async () => {
+    registry.put(controller);
+    await buyerStartArrived(devserver.server);
+    await waitFor(() => expect(controller.isProductsLoading).toBe(false));
+    const cartReads = () =>
+      devserver.server.requests().filter((r) => r.path === '/buyer/cart/active').length;
+    const readsBefore = cartReads();
+    const cart = { id: 5, cart_items: [{ id: 1, package_id: 10101, order_qty: 2 }] };
+    devserver.server.script('GET', '/buyer/cart/active', {
+      delayMs: 300,
+      times: 1,
+      body: { isSuccess: true, message: 'Active cart fetched', data: cart },
+    });
+
+    let done = false;
+    const adding = controller.addToCart(10101, 2, 'KG', 'Bag').then(() => (done = true));
+    await waitFor(() => expect(cartReads()).toBe(readsBefore + 1));
+    // The cart reply is held: the add is still running, and the cart buttons stay busy.
+    expect(controller.isCartBusy).toBe(true);
+    expect(done).toBe(false);
+
+    await adding;
+    expect(controller.isCartBusy).toBe(false);
+    expect(controller.cartItems).toEqual(cart.cart_items);
+  });
+});

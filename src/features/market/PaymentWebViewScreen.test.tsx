@@ -144,8 +144,11 @@ describe('PaymentWebViewScreen', () => {
     expect(page().url).toBe(PROVIDER);
   });
 
-  it('leaves a payment-app link to the web view when no app takes it', async () => {
-    fakes.launcher.canOpen = false;
+  it.each([
+    ['no app takes it', () => (fakes.launcher.canOpen = false)],
+    ['handing it over fails', () => (fakes.launcher.error = new Error('Permission Denial'))],
+  ])('leaves a payment-app link to the web view when %s', async (_, arrange) => {
+    arrange();
     await openPayment(PROVIDER);
     const link = 'upi://pay?pa=sowbay@upi';
     await act(() => page().navigate(link));

@@ -85,7 +85,10 @@ export function PaymentWebViewScreen({ url }: { url: string }) {
         return false;
       case 'openExternal':
         // Followed by the web view only when no payment app took the link.
-        return openExternal(target).then((taken) => !taken);
+        return openExternal(target).then(
+          (taken) => !taken,
+          () => true,
+        );
       case 'allow':
         return true;
       case 'block':

@@ -3,8 +3,8 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { isRecord, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
+import { jsonReal, writeJson } from '@/core/jsonReal';
 import { debugLog } from '@/core/log';
-import { realText } from '@/core/realText';
 
 export const PAGE_SIZE = 20;
 
@@ -118,11 +118,6 @@ function decodedObject(raw: string): unknown {
   }
 }
 
-function real(value: number): string {
-  if (!Number.isFinite(value)) throw new Error('A price is not a number');
-  return realText(value);
-}
-
 // Each history key goes only when its date is picked; with neither, the plain list is asked for.
 function dateRange(startDate?: string, endDate?: string): Record<string, string> {
   return {
@@ -234,13 +229,15 @@ export class TraderRepository {
     perUnitPrice: number;
   }): Promise<JsonRecord> {
     try {
-      // Written by hand: the server reads both prices as reals, and JSON.stringify writes 45.0
-      // as 45.
-      const json =
-        `{"product_id":${JSON.stringify(item.productId)},"variant_id":null,` +
-        `"order_qty":${JSON.stringify(item.orderQty)},"pack_price":${real(item.packPrice)},` +
-        `"per_unit_price":${real(item.perUnitPrice)},` +
-        `"product_packaging_id":${JSON.stringify(item.productPackagingId)}}`;
+      // The server reads both prices as reals.
+      const json = writeJson({
+        product_id: item.productId,
+        variant_id: null,
+        order_qty: item.orderQty,
+        pack_price: jsonReal(item.packPrice),
+        per_unit_price: jsonReal(item.perUnitPrice),
+        product_packaging_id: item.productPackagingId,
+      });
       const reply = await ApiClient.dio.post(AppUrl.demandCartItem, json, {
         headers: { 'Content-Type': 'application/json' },
       });

@@ -85,6 +85,31 @@ describe('step 1', () => {
     expect(await screen.findByText('Upload Documents')).toBeOnTheScreen();
   });
 
+  it.each([
+    [
+      'a digit typed in front of a full Aadhaar number',
+      'kyc-aadhaar',
+      '234567890123',
+      '9234567890123',
+    ],
+    ['a letter typed in front of a full PAN', 'kyc-pan', 'ABCDE1234F', 'XABCDE1234F'],
+  ])('%s is refused, not cut', async (_, field, full, typed) => {
+    const c = await openCapture();
+    type(field, full);
+    type(field, typed);
+    expect(screen.getByTestId(field)).toHaveDisplayValue(full);
+    expect(field === 'kyc-aadhaar' ? c.aadhaarNumber : c.panNumber).toBe(full);
+  });
+
+  it('a paste over the whole Aadhaar field keeps its first 12 digits', async () => {
+    const c = await openCapture();
+    type('kyc-aadhaar', '234567890123');
+    const field = screen.getByTestId('kyc-aadhaar');
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 12 } } });
+    type('kyc-aadhaar', '9876 5432 1098 7');
+    expect(c.aadhaarNumber).toBe('987654321098');
+  });
+
   it('the date picker opens on 1 January 2000 and writes the chosen day both ways', async () => {
     const c = await openCapture();
     press('kyc-dob');

@@ -20,6 +20,7 @@ import { registry } from '@/core/registry';
 import { displayUri } from '@/platform/files';
 import { digitsOnly, type InputFormatter } from '@/ui/controls/inputFormatters';
 import type { TextController } from '@/ui/controls/TextController';
+import { useLimitedInput } from '@/ui/controls/useLimitedInput';
 import { pickDate } from '@/ui/datePicker';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
@@ -32,12 +33,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The PAN field's formatter: what is typed appears in capitals. */
 export const UpperCaseTextFormatter: InputFormatter = (value) => value.toUpperCase();
-
-// Filter first, then cut: a paste keeps what survives the filter up to the limit.
-function accept(typed: string, formatters: InputFormatter[], maxLength: number): string {
-  const filtered = formatters.reduce((value, format) => format(value), typed);
-  return Array.from(filtered).slice(0, maxLength).join('');
-}
 
 interface FieldProps {
   testID: string;
@@ -68,17 +63,15 @@ const Field = observer(function Field({
   onTap,
   icon,
 }: FieldProps) {
+  const limited = useLimitedInput(controller, formatters, maxLength, onChanged);
   const input = (
     <TextInput
       testID={readOnly ? undefined : testID}
       mode="outlined"
       label={label}
       value={controller.text}
-      onChangeText={(typed) => {
-        const next = accept(typed, formatters, maxLength);
-        controller.setText(next);
-        onChanged?.(next);
-      }}
+      onChangeText={limited.onChangeText}
+      onSelectionChange={limited.onSelectionChange}
       editable={!readOnly}
       keyboardType={keyboardType}
       autoCapitalize="none"
@@ -90,10 +83,13 @@ const Field = observer(function Field({
       style={[styles.input, error !== undefined && styles.inputError]}
       right={
         icon ? (
+          // A read-only field is one button as a whole: its icon is only a picture, since a
+          // button inside a button is invalid markup on the web build.
           <TextInput.Icon
             icon={({ size }) => <MaterialIcons name={icon} size={size} color={C.green} />}
             forceTextInputFocus={false}
-            onPress={onTap}
+            onPress={readOnly ? undefined : onTap}
+            accessibilityRole={readOnly ? 'image' : 'button'}
           />
         ) : undefined
       }

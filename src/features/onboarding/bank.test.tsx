@@ -75,6 +75,12 @@ describe('the account on show', () => {
     ['last four of a number', { account_number_last4: 9876 }, '•••• 9876'],
     ['the last four of twelve digits', { account_number: '004512345678' }, '•••• 5678'],
     ['a number shorter than four, whole', { account_number: '123' }, '•••• 123'],
+    [
+      'a null last four, the number instead',
+      { account_number_last4: null, account_number: '1234567890' },
+      '•••• 7890',
+    ],
+    ['a null last four and no number', { account_number_last4: null }, '-'],
     ['neither', {}, '-'],
   ])('masks with %s', (_case, account, masked) => {
     expect(maskedAccountNumber(account)).toBe(masked);

@@ -9,6 +9,7 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
 import { signedInAs, TRADER } from '@testing/signedIn';
 
 const devserver = devServerPerFile();
@@ -378,7 +379,10 @@ describe('the invoices', () => {
     expect(second.getAllByText('-')).toHaveLength(4);
     // A pill without a payment status holds no text, in the grey of any other status.
     fireEvent.press(second.getByText('Download Invoice'));
+    // Once the PDF has reached the share sheet, the dialog is still there as it was.
+    await waitFor(() => expect(fakes.share.shared.map((f) => f.fileName)).toEqual(['invoice.pdf']));
     expect(screen.getByTestId('invoices-dialog')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('invoice-0')).getByText('INV-1')).toBeOnTheScreen();
   });
 
   it('of a market order come from the regular invoices path', async () => {

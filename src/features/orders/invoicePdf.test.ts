@@ -47,6 +47,42 @@ async function read(invoice: JsonRecord) {
   return { document, page, lines, texts: lines.map((l) => l.text), info };
 }
 
+interface Stroke {
+  width: number;
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+/** The stroked paths of the page (the dividers), with their line widths. */
+async function strokes(invoice: JsonRecord): Promise<Stroke[]> {
+  const bytes = await buildInvoicePdf(invoice, await invoiceFonts());
+  const document = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+  const { fnArray, argsArray } = await (await document.getPage(1)).getOperatorList();
+  const found: Stroke[] = [];
+  let width = 1;
+  let box: number[] | undefined;
+  fnArray.forEach((fn, i) => {
+    const args = argsArray[i] as unknown[];
+    if (fn === pdfjs.OPS.setLineWidth) width = args[0] as number;
+    if (fn === pdfjs.OPS.constructPath) box = args[2] as number[];
+    if (fn === pdfjs.OPS.stroke && box) {
+      const [minX, maxX, minY, maxY] = box;
+      found.push({ width, minX, maxX, minY, maxY });
+      box = undefined;
+    }
+  });
+  return found;
+}
+
+// DejaVu Sans in em (2048 units): ascent 1901, descent 483, no line gap; both weights alike.
+const ASCENT = 1901 / 2048;
+const DESCENT = 483 / 2048;
+const topOf = (l: Line) => l.y + ASCENT * l.size;
+const bottomOf = (l: Line) => l.y - DESCENT * l.size;
+const COLUMN = { left: 76.69, right: 595.28 - 76.69, top: 841.89 - 76.69 };
+
 const FULL: JsonRecord = {
   invoice_number: 'INV/FY26-27/0001',
   reference: 'ORD-2026-0001',
@@ -84,6 +120,35 @@ describe('the invoice PDF', () => {
     expect(lines.map((l) => l.y)).toEqual([...lines.map((l) => l.y)].sort((a, b) => b - a));
     expect(info.Title).toBeUndefined();
     expect(info.Author).toBeUndefined();
+  });
+
+  it('sets each line by the typeface, with only the two gaps and the divider band between lines', async () => {
+    const { lines } = await read(FULL);
+    const [title, number, reference, date, status, base, subtotal, tax, total] = lines;
+    // The title's line starts at the column's top: its capitals stay inside the column.
+    expect(topOf(title)).toBeCloseTo(COLUMN.top, 2);
+    // 20 points under the title, 10 above the total; elsewhere each line starts where the one
+    // above it ends.
+    expect(bottomOf(title) - topOf(number)).toBeCloseTo(20, 2);
+    expect(bottomOf(tax) - topOf(total)).toBeCloseTo(10, 2);
+    for (const [above, below] of [
+      [number, reference],
+      [reference, date],
+      [date, status],
+      [base, subtotal],
+      [subtotal, tax],
+    ]) {
+      expect(bottomOf(above) - topOf(below)).toBeCloseTo(0, 2);
+    }
+    // The divider: a black 1-point rule across the column, centred in a 16-point band.
+    expect(bottomOf(status) - topOf(base)).toBeCloseTo(16, 2);
+    const rules = await strokes(FULL);
+    expect(rules).toHaveLength(1);
+    expect(rules[0].width).toBe(1);
+    expect(rules[0].minX).toBeCloseTo(COLUMN.left, 2);
+    expect(rules[0].maxX).toBeCloseTo(COLUMN.right, 2);
+    expect(rules[0].minY).toBeCloseTo(rules[0].maxY, 2);
+    expect(rules[0].minY).toBeCloseTo(bottomOf(status) - 8, 2);
   });
 
   it('prints "-" for a missing text and 0 for a missing amount; an empty text stays empty', async () => {

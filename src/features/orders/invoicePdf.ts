@@ -79,6 +79,23 @@ function wrapText(value: string, font: PDFFont, size: number, width: number): st
   return lines;
 }
 
+/** A typeface's vertical metrics in em: its ascent, and its normal line height. */
+interface LineMetrics {
+  ascent: number;
+  lineHeight: number;
+}
+
+// Read from the font itself: pdf-lib's height without the descender takes the descent off in
+// font units rather than in em, and a baseline placed by it sits too high in its line.
+function lineMetrics(bytes: Uint8Array): LineMetrics {
+  const font = fontkit.create(bytes);
+  const em = font.unitsPerEm;
+  return {
+    ascent: font.ascent / em,
+    lineHeight: (font.ascent - font.descent + font.lineGap) / em,
+  };
+}
+
 /** The invoice as a one-page A4 PDF, built in memory. */
 export async function buildInvoicePdf(
   invoice: JsonRecord,
@@ -89,6 +106,8 @@ export async function buildInvoicePdf(
   document.registerFontkit(fontkit);
   const regular = await document.embedFont(fonts.regular, { subset: true });
   const bold = await document.embedFont(fonts.bold, { subset: true });
+  const regularMetrics = lineMetrics(fonts.regular);
+  const boldMetrics = lineMetrics(fonts.bold);
   const page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   const black = rgb(0, 0, 0);
 
@@ -111,8 +130,9 @@ export async function buildInvoicePdf(
       }
       case 'text': {
         const font = entry.bold ? bold : regular;
-        const lineHeight = font.heightAtSize(entry.size);
-        const ascent = font.heightAtSize(entry.size, { descender: false });
+        const metrics = entry.bold ? boldMetrics : regularMetrics;
+        const lineHeight = metrics.lineHeight * entry.size;
+        const ascent = metrics.ascent * entry.size;
         for (const line of wrapText(entry.text, font, entry.size, COLUMN_WIDTH)) {
           page.drawText(line, { x: INSET, y: top - ascent, size: entry.size, font, color: black });
           top -= lineHeight;

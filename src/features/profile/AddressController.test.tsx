@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import { MyApp } from '@/app/MyApp';
@@ -38,7 +38,11 @@ const envelope = (data: unknown, extra: object = {}): ScriptedReply => ({
   body: { isSuccess: true, statusCode: 200, message: 'OK', data, ...extra },
 });
 const ids = () => controller.fulfillmentLocations.map((l) => l.id);
-const bannerText = () => screen.queryByTestId('app-snackbar')?.props.accessibilityLabel ?? null;
+/** Whether the banner on screen (the one at the top) says `text`. */
+const bannerSays = (text: string) => {
+  const banner = screen.queryByTestId('app-snackbar');
+  return banner !== null && within(banner).queryByText(text) !== null;
+};
 const shown = (text: string) => screen.queryByText(text) !== null;
 const requests = (method: string, path: string) =>
   server()
@@ -138,7 +142,6 @@ describe('the location load and the selected location', () => {
     act(() => jest.advanceTimersByTime(2500));
     server().script('GET', '/fulfillmentLocation', { status: 500, body: {}, times: 1 });
     await run(() => controller.fetchAllFulfillmentLocations());
-    expect(bannerText()).toBeNull();
     expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 
@@ -302,8 +305,7 @@ describe("failures reported in the controller's own words", () => {
   ])('%s', async (_case, method, path, reply, operation, message) => {
     server().script(method, path, reply);
     await run(operation);
-    expect(bannerText() ?? screen.getByText(message)).toBeTruthy();
-    expect(shown(message)).toBe(true);
+    expect(bannerSays(message)).toBe(true);
     expect(shown('Internal details')).toBe(false);
     expect(ids()).toEqual([11, 12]);
   });

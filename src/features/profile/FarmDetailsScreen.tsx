@@ -228,45 +228,69 @@ const LocationCard = observer(function LocationCard({
     if (opening && id !== undefined) void controller.fetchFulfillmentLocationDetails(id);
   };
 
+  const statusText = (shown: boolean) =>
+    status ? (
+      <Text
+        testID={shown ? `${testID}-status` : undefined}
+        style={[styles.status, { color: status.color }, !shown && styles.room]}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      >
+        {status.text}
+      </Text>
+    ) : null;
+
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable
-        testID={`${testID}-tile`}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        onPress={toggle}
-        style={styles.tile}
-      >
-        <View style={styles.leading}>
-          <Text style={styles.position}>{index + 1}</Text>
-        </View>
-        <View style={styles.tileText}>
-          <View ref={titleRow} testID={`${testID}-title`} style={styles.titleRow}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {text(location.name) ?? 'N/A'}
-            </Text>
-            <Pressable
-              testID={`${testID}-more`}
-              accessibilityRole="button"
-              accessibilityLabel="More"
-              hitSlop={8}
-              onPress={() => setMenuOpen(!menuOpen)}
-            >
-              <MaterialIcons name="more-vert" size={22} color={profileColors.subtle} />
-            </Pressable>
+      <View>
+        <Pressable
+          testID={`${testID}-tile`}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          onPress={toggle}
+          style={styles.tile}
+        >
+          <View style={styles.leading}>
+            <Text style={styles.position}>{index + 1}</Text>
           </View>
-          {status ? (
-            <Text testID={`${testID}-status`} style={[styles.status, { color: status.color }]}>
-              {status.text}
-            </Text>
-          ) : null}
+          <View style={styles.tileText}>
+            <View ref={titleRow} testID={`${testID}-title`} style={styles.titleRow}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                {text(location.name) ?? 'N/A'}
+              </Text>
+              <View style={styles.moreRoom} />
+            </View>
+            {statusText(true)}
+          </View>
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={expanded ? profileColors.green : profileColors.grey}
+          />
+        </Pressable>
+        {/* The three-dot button is the tile's sibling, laid over the room the title keeps for
+            it in a copy of the tile's layout: a button inside a button is invalid markup on the
+            web build. */}
+        <View style={[StyleSheet.absoluteFill, styles.tile]} pointerEvents="box-none">
+          <View style={styles.leadingRoom} pointerEvents="none" />
+          <View style={styles.tileText} pointerEvents="box-none">
+            <View style={styles.titleRow} pointerEvents="box-none">
+              <View style={styles.flex} pointerEvents="none" />
+              <Pressable
+                testID={`${testID}-more`}
+                accessibilityRole="button"
+                accessibilityLabel="More"
+                hitSlop={8}
+                onPress={() => setMenuOpen(!menuOpen)}
+              >
+                <MaterialIcons name="more-vert" size={22} color={profileColors.subtle} />
+              </Pressable>
+            </View>
+            <View pointerEvents="none">{statusText(false)}</View>
+          </View>
+          <View style={styles.chevronRoom} pointerEvents="none" />
         </View>
-        <MaterialIcons
-          name={expanded ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={expanded ? profileColors.green : profileColors.grey}
-        />
-      </Pressable>
+      </View>
       {expanded ? (
         <AddressPart controller={controller} id={id} testID={`${testID}-address`} />
       ) : null}
@@ -462,6 +486,12 @@ const styles = StyleSheet.create({
   },
   position: { fontWeight: '700', color: profileColors.green },
   tileText: { flex: 1 },
+  flex: { flex: 1 },
+  // The sizes of the leading circle, the three-dot icon and the chevron.
+  leadingRoom: { width: 36, height: 36 },
+  moreRoom: { width: 22, height: 22 },
+  chevronRoom: { width: 24, height: 24 },
+  room: { opacity: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '700', fontSize: 16, color: profileColors.text },
   status: { marginTop: 2, fontSize: 13 },

@@ -176,6 +176,16 @@ describe('signIn', () => {
       'Invalid login response',
     ],
     [
+      'a token too long for a request header',
+      { body: { isSuccess: true, message: 'ok', data: { access_token: 'x'.repeat(1_000_000) } } },
+      'Invalid login response',
+    ],
+    [
+      'a token with a line break',
+      { body: { isSuccess: true, message: 'ok', data: { access_token: 'abc\nX-Other: 1' } } },
+      'Invalid login response',
+    ],
+    [
       'a failure with a blank message',
       { status: 401, body: { isSuccess: false, message: '  ' } },
       'Invalid phone number or password',
@@ -241,12 +251,18 @@ describe('signIn', () => {
     expect(registry.isRegistered(BuyerProductController)).toBe(true);
   });
 
-  it('the rejected screen carries the review comment, or the fixed text when it is blank', async () => {
+  it.each([
+    ['the review comment', ' Aadhaar image is blurred. ', ' Aadhaar image is blurred. '],
+    ['the fixed text for a blank comment', '  ', 'Your KYC was rejected. Please re-submit.'],
+    ['the fixed text without a comment', null, 'Your KYC was rejected. Please re-submit.'],
+  ])('the rejected screen carries %s', async (_, comment, shown) => {
+    devserver.server.state.users.find((u) => u.phone_number === '9876500005')!.kyc_review_comment =
+      comment;
     typeCredentials('9876500005');
     await auth.signIn();
     expect(offAll).toHaveBeenLastCalledWith(
       InternalRoute.reKyc,
-      { message: 'Aadhaar image is blurred.' },
+      { message: shown },
       { transition: 'fade' },
     );
   });

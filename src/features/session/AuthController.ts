@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
+import { isCarriableToken } from '@/core/http/carriableToken';
 import type { ResponseEnvelope } from '@/core/http/envelope';
 import { integer, isRecord, isTrue, nonBlank, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
@@ -339,7 +340,7 @@ export class AuthController implements Controller {
         return;
       }
       const token = text(isRecord(reply.data) ? reply.data.access_token : undefined);
-      if (!token) {
+      if (!token || !isCarriableToken(token)) {
         AppSnackBar.showError('Invalid login response');
         return;
       }

@@ -7,7 +7,6 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName, type ForceUpdateParams } from '@/core/routes';
 import { settings } from '@/core/settings';
-import type * as LauncherFake from '@/platform/__mocks__/launcher';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { until } from '@testing/fakeClockWithSockets';
@@ -20,7 +19,6 @@ import { AuthController, forceUpdateScreen } from './AuthController';
 // Android's Back: jest renders the ios build, whose BackHandler never calls anyone.
 
 const launcher = fakes.launcher;
-const launcherModule = jest.requireMock<typeof LauncherFake>('@/platform/launcher');
 const backHandler = BackHandler as unknown as FakeBackHandler;
 
 const devserver = devServerPerFile();
@@ -127,7 +125,7 @@ describe('ForceUpdateScreen', () => {
     ],
     [
       'opening it fails',
-      () => jest.spyOn(launcherModule, 'openExternal').mockRejectedValueOnce(new Error('boom')),
+      () => (launcher.error = new Error('Permission Denial')),
       'Something went wrong while opening Play Store',
     ],
   ])('"Update Now" when %s shows a 4-second notice and stays', async (_case, arrange, notice) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { AppUrl } from '@/core/AppUrl';
@@ -168,7 +169,19 @@ describe('the splash', () => {
     try {
       render(<MyApp />);
       expect(screen.getByText('Your trusted agriculture marketplace')).toBeOnTheScreen();
-      await act(() => jest.advanceTimersByTimeAsync(2_990));
+      // The backdrop: a diagonal from dark green to light green, fading in over dark green, so
+      // its bottom-right corner runs from the one to the other over the 3 seconds.
+      const gradient = () => screen.getByTestId('splash-gradient');
+      expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#1B5E20' });
+      expect(gradient().props).toMatchObject({
+        colors: [processColor('#1B5E20'), processColor('#66BB6A')],
+        startPoint: [0, 0],
+        endPoint: [1, 1],
+      });
+      expect(gradient()).toHaveStyle({ opacity: 0 });
+      await act(() => jest.advanceTimersByTimeAsync(1_500));
+      expect(gradient()).toHaveStyle({ opacity: 0.5 });
+      await act(() => jest.advanceTimersByTimeAsync(1_490));
       await pause(100);
       expect(devserver.server.requests()).toHaveLength(0);
       expect(NavigationService.currentRouteName()).toBe(RouteName.splash);

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { navigationRef, NavigationService } from '@/core/NavigationService';
@@ -14,6 +15,8 @@ const SPLASH_MS = 3000;
 const icon = require('../../../assets/images/icon.png');
 
 const EASE_STEPS = [0, 0.2, 0.4, 0.6, 0.8, 1];
+const LIGHT_GREEN = '#66BB6A';
+const AnimatedGradient = Animated.createAnimatedComponent(LinearGradient);
 
 /** The animated brand card shown for 3 seconds before the start-up decision. */
 export function SplashScreen() {
@@ -59,15 +62,20 @@ export function SplashScreen() {
     inputRange: EASE_STEPS,
     outputRange: EASE_STEPS.map(Easing.in(Easing.ease)),
   });
-  // The diagonal gradient of the brand card's backdrop needs a gradient view we do not ship;
-  // the backdrop runs through the same colours as a plain fill.
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.primaryDark, '#66BB6A'],
-  });
+  // A gradient's colours cannot be animated on the native driver: the backdrop is the fixed
+  // diagonal from dark green to light green fading in over plain dark green, so its far corner
+  // runs from the one colour to the other while the near corner stays dark.
+  const lightCorner = progress;
 
   return (
-    <Animated.View style={[styles.page, { backgroundColor }]} testID="splash">
+    <View style={styles.page} testID="splash">
+      <AnimatedGradient
+        colors={[colors.primaryDark, LIGHT_GREEN]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, { opacity: lightCorner }]}
+        testID="splash-gradient"
+      />
       <StatusBar style="light" />
       <Animated.View style={[styles.card, { opacity }]}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -75,12 +83,17 @@ export function SplashScreen() {
         <Text style={styles.tagline}>Your trusted agriculture marketplace</Text>
         <ActivityIndicator color={colors.primaryDark} style={styles.spinner} />
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryDark,
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 24,

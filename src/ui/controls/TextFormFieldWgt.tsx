@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import type {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
@@ -12,6 +12,7 @@ import type { FocusNode } from './FocusNode';
 import { useForm } from './Form';
 import type { InputFormatter } from './inputFormatters';
 import type { TextController } from './TextController';
+import { useLimitedInput } from './useLimitedInput';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,25 +45,6 @@ export interface TextFormFieldWgtProps {
   textInputAction?: ReturnKeyTypeOptions;
   validator?: Validator;
   testID?: string;
-}
-
-const chars = (text: string) => Array.from(text);
-
-/**
- * Formatters first, then the limit: typing into a full field is refused; anything else that ends
- * too long (a paste, or typing over a selection) is cut to the limit.
- */
-function accept(
-  previous: string,
-  typed: string,
-  formatters: InputFormatter[],
-  maxLength: number,
-  selectionCollapsed: boolean,
-): string {
-  const filtered = formatters.reduce((text, format) => format(text), typed);
-  if (chars(filtered).length <= maxLength) return filtered;
-  if (chars(previous).length >= maxLength && selectionCollapsed) return previous;
-  return chars(filtered).slice(0, maxLength).join('');
 }
 
 /**
@@ -99,7 +81,6 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
   const { formKey, autovalidate } = useForm();
   // Set by the user's first edit or by a check of the whole form; before that no error shows.
   const [checked, setChecked] = useState(false);
-  const selection = useRef({ start: 0, end: 0 });
 
   useEffect(
     () =>
@@ -114,16 +95,10 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
 
   const error = validator && (checked || autovalidate) ? validator(controller.text) : undefined;
 
-  // maxLength is deliberately not handed to the native input: it would cut a paste before the
-  // formatters strip it (a phone number pasted with blanks would lose its last digits).
-  const onChangeText = (typed: string) => {
-    const collapsed = selection.current.start === selection.current.end;
-    const next = accept(controller.text, typed, inputFormatters, maxLength, collapsed);
-    if (next === controller.text) return;
-    controller.setText(next);
+  const input = useLimitedInput(controller, inputFormatters, maxLength, (next) => {
     setChecked(true);
     onChanged?.(next);
-  };
+  });
 
   const multiline = !obscureText && maxLines !== 1;
   const right = suffix ? (
@@ -146,10 +121,8 @@ export const TextFormFieldWgt = observer(function TextFormFieldWgt({
         placeholder={label}
         placeholderTextColor="rgba(0,0,0,0.45)"
         value={controller.text}
-        onChangeText={onChangeText}
-        onSelectionChange={(event) => {
-          selection.current = event.nativeEvent.selection;
-        }}
+        onChangeText={input.onChangeText}
+        onSelectionChange={input.onSelectionChange}
         onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
         // Paper hands back its own handle; it has the focus and blur a FocusNode uses.
         ref={

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
@@ -8,6 +9,7 @@ import { InternalRoute, type ServerErrorParams } from '@/core/routes';
 import { ServerErrorVariant } from '@/core/statusScreens';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
+import { statusColors } from '@/ui/status/statusLayout';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 
@@ -98,6 +100,15 @@ describe('ServerErrorScreen', () => {
     expect(screen.getByTestId('server-error-emblem')).toHaveStyle({ backgroundColor: accent });
     expect(screen.getByTestId('server-error-card-icon')).toHaveTextContent(glyph(icon));
     expect(screen.getByTestId('server-error-card-icon')).toHaveStyle({ color: accent });
+    // The title is shaded across its width from slate to the accent (colours as the native
+    // gradient receives them).
+    const shade = screen.getByTestId('server-error-title');
+    expect(shade.props).toMatchObject({
+      colors: [processColor(statusColors.slate), processColor(accent)],
+      startPoint: [0, 0],
+    });
+    expect(shade.props.endPoint).toEqual([1, 0]);
+    expect(shade).toHaveTextContent(texts[0]);
   });
 
   it('the emblem grows in 600 ms on each showing', async () => {

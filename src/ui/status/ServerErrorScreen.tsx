@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName, type ServerErrorParams } from '@/core/routes';
+import { GradientText } from '@/ui/GradientText';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
 
@@ -74,7 +75,9 @@ export function ServerErrorScreen({
         <MaterialIcons name={glyph} size={56} color={colors.onAccent} />
       </Animated.View>
 
-      <Text style={styles.title}>{title}</Text>
+      <GradientText style={styles.title} colors={[SLATE, accent]} testID="server-error-title">
+        {title}
+      </GradientText>
 
       <View style={[styles.badge, { backgroundColor: tint(accent, '1F') }]}>
         <View style={[styles.dot, { backgroundColor: accent }]} />
@@ -138,8 +141,6 @@ const styles = StyleSheet.create({
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
-    // Shading text from slate to the accent needs a gradient mask we do not ship; slate reads well.
-    color: SLATE,
   },
   badge: {
     marginTop: 12,
