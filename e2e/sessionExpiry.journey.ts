@@ -68,14 +68,8 @@ test("a trader's session expires on Proceed to Checkout and they sign in again",
     id: 7,
     items: [{ id: 1, package_id: 10101, order_qty: 2 }],
   });
+  // The harness fails the journey on any console error of the app's along the way.
   const page = await journey.open();
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    // The browser logs the scripted 401 itself; that line is the network's, not the app's.
-    const network = message.text().startsWith('Failed to load resource');
-    if (message.type() === 'error' && !network) consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
   await toLoginPage(page);
   await signIn(page, '9876500002');
   await page.getByTestId('trader-products-page').waitFor();
@@ -98,5 +92,4 @@ test("a trader's session expires on Proceed to Checkout and they sign in again",
   await page.getByText('Active Cart').waitFor();
   await page.getByTestId('cart-checkout').click();
   await page.getByText('Cart Preview').waitFor();
-  assert.deepEqual(consoleErrors, []);
 });
