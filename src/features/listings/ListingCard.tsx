@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { Text } from 'react-native-paper';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
+import { packText } from '@/core/packLabel';
 
 import type { AddListingController } from './AddListingController';
 import {
@@ -14,7 +15,6 @@ import {
   listingDay,
   listingWeights,
   oneDecimal,
-  packageLabel,
   packagePictures,
   packagesOf,
   readNumber,
@@ -208,7 +208,7 @@ function PackageHeader({
     <View style={styles.packageHeader}>
       <MaterialIcons name="inventory-2" size={18} color={green} />
       <Text style={styles.packageLabel} numberOfLines={1} testID="package-label">
-        {packageLabel(pkg)}
+        {packText(pkg, { casing: 'firstUpper', parentheses: true })}
       </Text>
       {grade !== undefined ? <GradeBadge grade={grade} /> : null}
       {id !== undefined ? <PopupMenu testID="package-menu" color={grey} items={items} /> : null}

@@ -65,17 +65,6 @@ export function soldBadge(totalSoldQty: unknown): string | undefined {
   return whole > 0 ? String(whole) : undefined;
 }
 
-/** First character upper case, the rest as it is: "kG" gives "KG". */
-export function capitalizeFirst(value: string): string {
-  return value === '' ? value : value.charAt(0).toUpperCase() + value.slice(1);
-}
-
-/** "5 Kg (Bag)" from 5, kg and bag; a missing part is empty, never "undefined". */
-export function packageLabel(pkg: JsonRecord): string {
-  const part = (value: unknown) => capitalizeFirst(text(value) ?? '');
-  return `${part(pkg.pack_size)} ${part(pkg.pack_unit)} (${part(pkg.pack_type_unit)})`;
-}
-
 /** A picture address worth loading: trimmed, neither empty nor the text "null". */
 export function pictureAddress(value: unknown): string | undefined {
   const address = text(value)?.trim();

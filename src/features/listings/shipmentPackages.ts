@@ -2,6 +2,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import { isRecord, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import { TextFormatter } from '@/core/TextFormatter';
 
 /**
@@ -10,8 +11,7 @@ import { TextFormatter } from '@/core/TextFormatter';
  * "kg" and "Kg" are two groups.
  */
 export function shipmentPackKey(shipment: JsonRecord): string {
-  const size = text(shipment.pack_size) ?? '-';
-  return `${size} ${text(shipment.pack_unit) ?? ''} (${text(shipment.pack_type_unit) ?? ''})`;
+  return packText(shipment, { casing: 'asSent', parentheses: true, missingSize: '-' });
 }
 
 /** Groups in the order their key first occurs, each keeping the list's order. */

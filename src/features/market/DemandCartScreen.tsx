@@ -13,20 +13,14 @@ import {
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { integer, record, text, type JsonRecord } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
 
 import type { BuyerProductController } from './BuyerProductController';
-import {
-  cartItemQty,
-  cartLineTotal,
-  cartMoney,
-  cartPackChip,
-  dialogQtyOf,
-  steppedQty,
-} from './demandOrder';
+import { cartItemQty, cartLineTotal, cartMoney, dialogQtyOf, steppedQty } from './demandOrder';
 import { MarketColors } from './marketColors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -139,7 +133,9 @@ function CartItemCard({
         </View>
         <View style={styles.flex}>
           <Text style={styles.bold}>{text(product.name) ?? ''}</Text>
-          <Text style={styles.chip}>{cartPackChip(item)}</Text>
+          <Text style={styles.chip}>
+            {packText(item, { casing: 'capitalized', parentheses: false })}
+          </Text>
         </View>
         <IconButton
           icon="delete"

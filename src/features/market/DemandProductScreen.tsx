@@ -17,6 +17,7 @@ import { backToMainScreen } from '@/core/backToMainScreen';
 import { integer, record, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { packLabel } from '@/core/packLabel';
 import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -27,7 +28,7 @@ import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import { colors } from '@/ui/theme';
 
 import { BuyerProductController } from './BuyerProductController';
-import { packagePrice, packLabel } from './demandOrder';
+import { packagePrice } from './demandOrder';
 import { MarketColors } from './marketColors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

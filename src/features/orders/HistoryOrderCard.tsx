@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { list, record, text, type JsonRecord } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
 
 import { formattedDate } from './formattedDate';
@@ -61,7 +62,7 @@ function MiniTag({ label }: { label: string }) {
 }
 
 function ProductRow({ item }: { item: JsonRecord }) {
-  const pack = `${text(item.pack_size) ?? '-'} ${text(item.pack_unit) ?? ''} (${text(item.pack_type_unit) ?? ''})`;
+  const pack = packText(item, { casing: 'asSent', parentheses: true, missingSize: '-' });
   return (
     <View style={styles.product}>
       <Text style={styles.bold}>{text(item.product_name) ?? '-'}</Text>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
@@ -41,7 +42,7 @@ function Badge({ icon, label, value }: { icon: IconName; label: string; value: s
 function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
   const status = text(pack.status) ?? '-';
   const colors = statusPillColors(status);
-  const shown = `${text(pack.pack_size) ?? '-'} ${text(pack.pack_unit) ?? ''} ${text(pack.pack_type_unit) ?? ''}`;
+  const shown = packText(pack, { casing: 'asSent', parentheses: false, missingSize: '-' });
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>

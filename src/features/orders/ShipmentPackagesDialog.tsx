@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
@@ -60,7 +61,7 @@ function Chip({
 }
 
 function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
-  const shown = `${text(pack.pack_size) ?? '-'} ${text(pack.pack_unit) ?? ''} ${text(pack.pack_type_unit) ?? ''}`;
+  const shown = packText(pack, { casing: 'asSent', parentheses: false, missingSize: '-' });
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
