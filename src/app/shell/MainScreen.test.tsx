@@ -4,8 +4,6 @@ import type { JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { endUserSession, startUserSession } from '@/features/session/UserSession';
-
-import { NavController } from './NavController';
 import {
   advance,
   approved,
@@ -19,7 +17,9 @@ import {
   signIn,
   tapTab,
   TRADER_LABELS,
-} from './shellTestKit';
+} from '@testing/shellTestKit';
+
+import { NavController } from './NavController';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);

@@ -7,9 +7,9 @@ import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName, type RootParamList } from '@/core/routes';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { banner, enterPackage, farmerController } from '@testing/listingTestKit';
 
 import { AddListingController } from './AddListingController';
-import { banner, enterPackage, farmerController } from './listingTestKit';
 
 const devserver = devServerPerFile();
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,8 +6,6 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
-
-import { openCropPage } from './cropResults';
 import {
   chooseSource,
   cropAndSave,
@@ -21,7 +19,9 @@ import {
   toStep,
   type,
   willPick,
-} from './kycTestKit';
+} from '@testing/kycTestKit';
+
+import { openCropPage } from './cropResults';
 
 devServerPerFile();
 

@@ -8,9 +8,9 @@ import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { press, signedIn, type } from '@testing/kycTestKit';
 
 import { accountOfReply, maskedAccountNumber } from './bankAccount';
-import { press, signedIn, type } from './kycTestKit';
 
 const devserver = devServerPerFile();
 const RAMESH = '9876500001';
