@@ -19,7 +19,7 @@ const RESET_GREY = '#616161';
 
 export interface AddListingScreenProps {
   controller: AddListingController;
-  /** Every opening starts on step 1; tests may start elsewhere. */
+  /** The step the page opens on; its route always opens step 1. */
   initialStep?: 1 | 2;
 }
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,12 +10,11 @@ import { TextFormatter } from '@/core/TextFormatter';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
 import { AddListingController } from './AddListingController';
 import { listingColors } from './listingColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const { green, grey, ink, line, page } = listingColors;
 const AMBER_STAR = '#FFB300';

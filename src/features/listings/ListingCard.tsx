@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
 import { packText } from '@/core/packLabel';
+import type { IconName } from '@/ui/IconName';
 
 import type { AddListingController } from './AddListingController';
 import {
@@ -25,8 +26,6 @@ import {
 import { listingColors } from './listingColors';
 import { PackagePicture } from './PackagePicture';
 import { PopupMenu, type PopupMenuItem } from './PopupMenu';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const { green, amber, red, blue, grey, line, ink } = listingColors;
 const TOTAL_GREEN = '#4CAF50';

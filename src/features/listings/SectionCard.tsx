@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { addListingPalette as palette } from './addListingPalette';
+import type { IconName } from '@/ui/IconName';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { addListingPalette as palette } from './addListingPalette';
 
 /** One titled section of the add-listing page: an icon in a tinted square, the title, then the content. */
 export function SectionCard({

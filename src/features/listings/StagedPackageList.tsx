@@ -1,18 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { realText } from '@/core/realText';
+import type { IconName } from '@/ui/IconName';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
 import { nameOf } from './farmChoice';
 import type { StagedPackage } from './listingRecords';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function InfoChip({ icon, label }: { icon: IconName; label: string }) {
   return (

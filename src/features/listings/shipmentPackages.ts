@@ -1,9 +1,7 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import { isRecord, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { packText } from '@/core/packLabel';
 import { TextFormatter } from '@/core/TextFormatter';
+import type { IconName } from '@/ui/IconName';
 
 /**
  * The pack a shipment package is grouped by, its three values exactly as sent: "5 kg (bag)",
@@ -34,7 +32,7 @@ export function shipmentPackLine(shipment: JsonRecord): string {
 }
 
 export interface StatusStyle {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   color: string;
   border: string;
   background: string;

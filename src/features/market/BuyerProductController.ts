@@ -474,7 +474,7 @@ export class BuyerProductController implements Controller {
     this.isCheckoutBusy = busy;
   }
 
-  // ---- Loads of the checkout, market order and order pages (their pages arrive later)
+  // ---- Loads of the checkout, market order and order pages
 
   async previewCart(): Promise<void> {
     await delay(PREVIEW_DELAY_MS);

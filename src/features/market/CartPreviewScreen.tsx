@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { isTrue, list, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 
 import type { BuyerProductController } from './BuyerProductController';
@@ -15,8 +15,6 @@ import { DashedDivider } from './DashedDivider';
 import { MarketColors } from './marketColors';
 import { decimalOf, money } from './marketNumbers';
 import { ShopDropdown } from './ShopDropdown';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ORANGE = '#EF6C00';
 const PROBLEM_ROW = '#FFEBEE';

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,6 +15,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { integer, record, text, type JsonRecord } from '@/core/json';
 import { packText } from '@/core/packLabel';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
@@ -22,8 +23,6 @@ import { colors } from '@/ui/theme';
 import type { BuyerProductController } from './BuyerProductController';
 import { cartItemQty, cartLineTotal, cartMoney, dialogQtyOf, steppedQty } from './demandOrder';
 import { MarketColors } from './marketColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const BLUE = '#1565C0';
 const BLUE_TINT = '#E3F2FD';

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { registry } from '@/core/registry';
 import { TextFormatter } from '@/core/TextFormatter';
 import { AddressController } from '@/features/profile/AddressController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
@@ -18,8 +19,6 @@ import { DashedDivider } from './DashedDivider';
 import { amountOf, previewMoney } from './demandOrder';
 import { MarketColors } from './marketColors';
 import { ShopDropdown } from './ShopDropdown';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const RED_TINT = '#FFEBEE';
 const ORANGE_TINT = '#FFF3E0';

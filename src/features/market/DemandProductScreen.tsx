@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -25,13 +25,12 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { TextController } from '@/ui/controls/TextController';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
 import { BuyerProductController } from './BuyerProductController';
 import { packagePrice } from './demandOrder';
 import { MarketColors } from './marketColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const BLUE = '#1565C0';
 const BLUE_TINT = '#E3F2FD';

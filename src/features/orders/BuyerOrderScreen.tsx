@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -10,13 +10,12 @@ import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const EMPTY: Record<OrderKind, { icon: IconName; title: string; subtitle: string }> = {
   regular: {

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { packText } from '@/core/packLabel';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
@@ -16,8 +17,6 @@ import { TabStrip } from './TabStrip';
 
 // The order history's own shipment dialog: one empty text, the package number on a green chip
 // and the order status colours on the badges, unlike that of My Orders.
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function EmptyText({ children, testID }: { children: string; testID: string }) {
   return (

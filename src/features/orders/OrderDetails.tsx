@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { packLabel } from '@/core/packLabel';
 import { RouteName } from '@/core/routes';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import type { IconName } from '@/ui/IconName';
 
 import { formattedDate } from './formattedDate';
 import { showInvoicePopup } from './InvoicesDialog';
@@ -18,8 +19,6 @@ import { OrderColors } from './orderColors';
 import { orderIdOf, payNowAddress, rupees } from './orderRecords';
 import { OrderTile } from './OrderTile';
 import { showShipmentPackagesPopup } from './ShipmentPackagesDialog';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
   return (

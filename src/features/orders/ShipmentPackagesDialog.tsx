@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { packText } from '@/core/packLabel';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
@@ -12,8 +13,6 @@ import { groupByPack } from './groupByPack';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A package status badge's colours, by the status in lower case: text on background. */
 export function shipmentStatusColors(status: string): { text: string; background: string } {

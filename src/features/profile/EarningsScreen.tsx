@@ -1,19 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
+import type { IconName } from '@/ui/IconName';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
 import { balancesOf, ledgerLine, type LedgerLine, rupees } from './ledgerFormat';
 import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const earningsColors = {
   card: '#2E7D32',

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { TextController } from '@/ui/controls/TextController';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
@@ -31,8 +32,6 @@ import { appTypeOf, type AppType, userTypeOf } from './locationKind';
 import { locationIdOf } from './locationSelection';
 import { profileColors } from './profileColors';
 import { useAddressController } from './useAddressController';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const WORDING = {
   farm: {

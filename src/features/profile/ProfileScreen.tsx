@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,14 +15,13 @@ import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Form, FormKey } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
 import { profileColors } from './profileColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PROFILE = {
   green: profileColors.green,
@@ -96,7 +95,7 @@ const Profile = observer(function Profile({ auth, addresses, formKey }: ProfileP
                   color: PROFILE.orange,
                   onSelect: () => _openChangePasswordDialog(auth, formKey),
                 },
-                // Offered, with nothing behind it yet.
+                // Offered, with nothing behind it.
                 {
                   value: 'settings',
                   icon: 'settings',

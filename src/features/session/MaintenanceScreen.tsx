@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,12 +11,11 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import type { MaintenanceParams } from '@/core/routes';
+import type { IconName } from '@/ui/IconName';
 import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
 import { colors } from '@/ui/theme';
 
 import { MaintenanceScreenState } from './MaintenanceScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE = colors.statusPage;
 const SLATE = statusColors.slate;

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
+import type { IconName } from '@/ui/IconName';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
 
 import { useForm } from './Form';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ROW_HEIGHT = 56;
 const LIST_MAX_HEIGHT = 250;
