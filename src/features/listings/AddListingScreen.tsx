@@ -8,6 +8,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { Notice } from '@/ui/overlays/Notice';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -15,7 +16,7 @@ import { openConfirmSheet } from './ConfirmSheet';
 import { canLeaveStepOne, FarmProductStep, resetStepOne } from './FarmProductStep';
 import { PackageStep } from './PackageStep';
 
-const RESET_GREY = '#616161';
+const RESET_GREY = colors.grey700;
 
 export interface AddListingScreenProps {
   controller: AddListingController;
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     gap: 14,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

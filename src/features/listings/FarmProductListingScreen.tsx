@@ -15,6 +15,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { colors } from '@/ui/theme';
 import { type ImageViewerOptions, openImageViewer } from '@/ui/ZoomableImageViewer';
 
 import { AddListingController } from './AddListingController';
@@ -28,7 +29,7 @@ import {
 import { showShipmentPackagesPopup } from './ShipmentPackagesPopup';
 
 const { green, grey, ink, page } = listingColors;
-const CLOSED_GREY = '#424242';
+const CLOSED_GREY = colors.grey800;
 
 /** One picture, from fitting the screen up to three times the scale that covers it. */
 const LISTING_PICTURE = (address: string): ImageViewerOptions => ({
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 16,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

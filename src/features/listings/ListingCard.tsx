@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
 import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import {
@@ -101,7 +102,7 @@ function InfoChip({
         styles.chip,
         accent
           ? { backgroundColor: `${accent}1A`, borderColor: `${accent}40` }
-          : { backgroundColor: '#F3F4F6', borderColor: '#E5E7EB' },
+          : { backgroundColor: colors.chip, borderColor: '#E5E7EB' },
       ]}
     >
       <MaterialIcons name={icon} size={14} color={accent ?? grey} />
@@ -502,7 +503,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: line,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import { addListingPalette as palette } from './addListingPalette';
 
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.greenTint,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { realText } from '@/core/realText';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',

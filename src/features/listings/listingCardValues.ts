@@ -3,6 +3,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
 import { isRecord, list, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { colors } from '@/ui/theme';
 
 import { readReal } from './listingRecords';
 
@@ -99,5 +100,5 @@ const GRADE_COLORS = new Map([
 
 /** Exact and case-sensitive: "a" is no grade colour. */
 export function gradeColor(grade: string): string {
-  return GRADE_COLORS.get(grade) ?? '#9E9E9E';
+  return GRADE_COLORS.get(grade) ?? colors.hint;
 }

@@ -2,6 +2,7 @@ import { isRecord, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { packText } from '@/core/packLabel';
 import { TextFormatter } from '@/core/TextFormatter';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 /**
  * The pack a shipment package is grouped by, its three values exactly as sent: "5 kg (bag)",
@@ -51,8 +52,8 @@ const STATUS_STYLES = new Map<string, StatusStyle>([
 const NEUTRAL: StatusStyle = {
   icon: 'info-outline',
   color: 'rgba(0,0,0,0.54)',
-  border: '#E0E0E0',
-  background: '#F5F5F5',
+  border: colors.border,
+  background: colors.grey100,
 };
 
 /** Looked up lower-cased but not trimmed: " delivered" is no known status. */

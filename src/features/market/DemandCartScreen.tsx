@@ -24,8 +24,8 @@ import type { BuyerProductController } from './BuyerProductController';
 import { cartItemQty, cartLineTotal, cartMoney, dialogQtyOf, steppedQty } from './demandOrder';
 import { MarketColors } from './marketColors';
 
-const BLUE = '#1565C0';
-const BLUE_TINT = '#E3F2FD';
+const BLUE = colors.blue800;
+const BLUE_TINT = colors.blue50;
 
 function QtyButton({
   filled,
@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontSize: 12,
     color: MarketColors.ink,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qtyButtonFilled: { backgroundColor: BLUE },
-  qtyButtonPlain: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#BDBDBD' },
+  qtyButtonPlain: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.grey400 },
   qtyBox: {
     minWidth: 44,
     paddingHorizontal: 8,

@@ -20,8 +20,8 @@ import { amountOf, previewMoney } from './demandOrder';
 import { MarketColors } from './marketColors';
 import { ShopDropdown } from './ShopDropdown';
 
-const RED_TINT = '#FFEBEE';
-const ORANGE_TINT = '#FFF3E0';
+const RED_TINT = colors.red50;
+const ORANGE_TINT = colors.orange50;
 
 /** The pack of a preview item: "25 Kg (Crate)", or without the parentheses when a unit is missing. */
 export function previewPackText(item: JsonRecord): string {
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
   chip: {
     fontSize: 12,
     color: MarketColors.ink,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,

@@ -32,8 +32,8 @@ import { BuyerProductController } from './BuyerProductController';
 import { packagePrice } from './demandOrder';
 import { MarketColors } from './marketColors';
 
-const BLUE = '#1565C0';
-const BLUE_TINT = '#E3F2FD';
+const BLUE = colors.blue800;
+const BLUE_TINT = colors.blue50;
 
 function SectionCard({ children }: { children: ReactNode }) {
   return <View style={styles.sectionCard}>{children}</View>;
@@ -158,7 +158,7 @@ function StagedLine({
         hitSlop={6}
         onPress={onRemove}
       >
-        <MaterialIcons name="delete" size={22} color={locked ? '#BDBDBD' : MarketColors.red} />
+        <MaterialIcons name="delete" size={22} color={locked ? colors.grey400 : MarketColors.red} />
       </Pressable>
     </View>
   );
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 18,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   stagedRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stagedDetails: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },

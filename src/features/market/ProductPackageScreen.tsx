@@ -528,10 +528,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   bold: { fontWeight: 'bold' },
-  greyBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12, gap: 4 },
+  greyBox: { backgroundColor: colors.grey100, borderRadius: 12, padding: 12, gap: 4 },
   badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginTop: 4 },
   stockBadge: {
     backgroundColor: MarketColors.greenTint,

@@ -11,6 +11,7 @@ import { InternalRoute } from '@/core/routes';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chip,
   },
   emptyTitle: { fontSize: 18, fontWeight: 'bold' },
   muted: { color: OrderColors.grey },

@@ -7,6 +7,7 @@ import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { colors } from '@/ui/theme';
 
 import { DialogBar } from './DialogBar';
 import { groupByPack } from './groupByPack';
@@ -24,7 +25,7 @@ export function shipmentStatusColors(status: string): { text: string; background
     case 'cancelled':
       return { text: '#991B1B', background: '#FFEDED' };
     default:
-      return { text: '#374151', background: '#F3F4F6' };
+      return { text: '#374151', background: colors.chip };
   }
 }
 
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chip,
   },
   emptyTitle: { fontSize: 18, fontWeight: 'bold' },
   emptyText: { color: OrderColors.grey },

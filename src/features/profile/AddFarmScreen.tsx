@@ -7,6 +7,7 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import type { AddressController } from './AddressController';
 import { PlainAppBar } from './PlainAppBar';
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -17,6 +17,7 @@ import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
+import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { isRecord, list, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
@@ -15,13 +16,13 @@ import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 
 const earningsColors = {
-  card: '#2E7D32',
+  card: colors.green800,
   credit: '#16A34A',
   creditBack: '#EAF8EE',
   debit: '#DC2626',
   debitBack: '#FFEBEB',
-  cash: '#1B5E20',
-  muted: '#616161',
+  cash: colors.primaryDark,
+  muted: colors.grey700,
 } as const;
 
 /** The balances and the ledger of money movements, as the server reports them. */
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
   },
   headerText: { fontSize: 16, fontWeight: 'bold', color: profileColors.text },
   countPill: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -233,13 +234,13 @@ const styles = StyleSheet.create({
   none: { alignItems: 'center', paddingVertical: 48, gap: 8 },
   noneText: { color: profileColors.subtle },
   ledger: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   position: {
     width: 24,
     height: 24,
     borderRadius: 6,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     alignItems: 'center',
     justifyContent: 'center',
   },

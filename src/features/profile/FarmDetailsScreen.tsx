@@ -25,6 +25,7 @@ import type { IconName } from '@/ui/IconName';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import type { AddressController } from './AddressController';
@@ -443,7 +444,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -471,7 +472,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -18,6 +18,7 @@ import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
@@ -25,13 +26,13 @@ import { profileColors } from './profileColors';
 
 const PROFILE = {
   green: profileColors.green,
-  active: '#2E7D32',
-  activeBack: '#E8F5E9',
+  active: colors.green800,
+  activeBack: colors.green50,
   inactive: '#E53935',
-  inactiveBack: '#FFEBEE',
-  orange: '#F57C00',
+  inactiveBack: colors.red50,
+  orange: colors.warning,
   blueGrey: '#607D8B',
-  logoutBack: '#FFEBEE',
+  logoutBack: colors.red50,
 } as const;
 
 const NONE = '—';
@@ -532,7 +533,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 6,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -545,7 +546,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   sectionTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: profileColors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -592,7 +593,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -212,7 +212,7 @@ export function CustomDropdown({
   });
 
   const selected = value != null && value !== '';
-  const textColor = disabled ? '#BDBDBD' : selected ? 'black' : colors.hint;
+  const textColor = disabled ? colors.grey400 : selected ? 'black' : colors.hint;
   const error =
     validator && (checked || autovalidate) ? validator(selected ? value : undefined) : undefined;
 
@@ -241,7 +241,7 @@ export function CustomDropdown({
         <MaterialIcons
           name="keyboard-arrow-down"
           size={24}
-          color={disabled ? '#BDBDBD' : '#757575'}
+          color={disabled ? colors.grey400 : colors.grey600}
         />
       </Pressable>
       {error != null ? (
@@ -297,10 +297,10 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
   },
-  selectedRow: { backgroundColor: '#E8F5E9' },
+  selectedRow: { backgroundColor: colors.green50 },
   rowText: { flex: 1, fontSize: 15, color: 'black' },
   empty: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#757575' },
+  emptyText: { color: colors.grey600 },
   picture: { width: 32, height: 32, borderRadius: 6 },
   placeholder: {
     width: 32,
