@@ -9,6 +9,7 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -32,7 +33,7 @@ const Body = observer(function Body({
 }: Props & {
   step: 1 | 2;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchProducts());
   if (controller.isLoading && controller.locations.length === 0) {
     return (
       <View style={styles.centre}>
@@ -40,14 +41,6 @@ const Body = observer(function Body({
       </View>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchProducts();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <ScrollView
       testID="add-listing-scroll"
@@ -55,12 +48,7 @@ const Body = observer(function Body({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.scroll}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.green]}
-          tintColor={palette.green}
-        />
+        <RefreshControl {...pull} colors={[palette.green]} tintColor={palette.green} />
       }
     >
       <Form formKey={controller.formKey}>

@@ -12,6 +12,7 @@ import { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { AddListingController } from './AddListingController';
 import { listingColors } from './listingColors';
@@ -207,7 +208,7 @@ const DashboardBody = observer(function DashboardBody({
   controller: AddListingController;
   addresses: AddressController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchDashboard());
   // The flag is the listing controller's shared one: a listing load shows this spinner too.
   if (controller.isLoading) {
     return (
@@ -218,26 +219,13 @@ const DashboardBody = observer(function DashboardBody({
   }
   const summary = record(controller.dashboardData.summary);
   const profile = addresses.userProfile;
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchDashboard();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <ScrollView
       testID="dashboard-list"
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
+        <RefreshControl {...pull} colors={[colors.primary]} tintColor={colors.primary} />
       }
     >
       {Object.keys(profile).length > 0 ? <WelcomeCard profile={profile} /> : null}

@@ -16,6 +16,7 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { type ImageViewerOptions, openImageViewer } from '@/ui/ZoomableImageViewer';
 
 import { AddListingController } from './AddListingController';
@@ -88,15 +89,7 @@ const ListingList = observer(function ListingList({
   controller: AddListingController;
   actions: ListingCardActions;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchListings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const pull = usePullToRefresh(() => controller.fetchListings());
 
   // The flag is shared with the controller's other loads and the creation: any of them shows it.
   if (controller.isLoading) return <Loader />;
@@ -118,14 +111,7 @@ const ListingList = observer(function ListingList({
       )}
       // Room for the last card to scroll clear of the add button.
       contentContainerStyle={styles.listEnd}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[green]}
-          tintColor={green}
-        />
-      }
+      refreshControl={<RefreshControl {...pull} colors={[green]} tintColor={green} />}
     />
   );
 });

@@ -19,6 +19,7 @@ import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { BuyerProductController } from './BuyerProductController';
 import { cartItemQty, cartLineTotal, cartMoney, dialogQtyOf, steppedQty } from './demandOrder';
@@ -191,7 +192,7 @@ export const DemandCartScreen = observer(function DemandCartScreen({
 }: {
   controller: BuyerProductController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchDemandActiveCart());
   const items = controller.demandCartItems.map(record);
 
   const clear = async () => {
@@ -206,7 +207,7 @@ export const DemandCartScreen = observer(function DemandCartScreen({
   };
 
   let body;
-  if (controller.isDemandCartLoading && !refreshing) {
+  if (controller.isDemandCartLoading && !pull.refreshing) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={BLUE} testID="demand-cart-loading" />
@@ -231,12 +232,9 @@ export const DemandCartScreen = observer(function DemandCartScreen({
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
+              refreshing={pull.refreshing}
               colors={[BLUE]}
-              onRefresh={() => {
-                setRefreshing(true);
-                void controller.fetchDemandActiveCart().finally(() => setRefreshing(false));
-              }}
+              onRefresh={pull.onRefresh}
             />
           }
         >

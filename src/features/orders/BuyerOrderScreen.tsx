@@ -12,6 +12,7 @@ import { BuyerProductController } from '@/features/market/BuyerProductController
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
@@ -38,19 +39,16 @@ const OrdersTab = observer(function OrdersTab({
   kind: OrderKind;
   controller: BuyerProductController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.refreshAllOrders());
   const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
   const loading =
     kind === 'regular' ? controller.isBuyerOrdersLoading : controller.isDemandOrdersLoading;
   const refresh = (
     <RefreshControl
-      refreshing={refreshing}
+      refreshing={pull.refreshing}
       colors={[OrderColors.darkGreen]}
       tintColor={OrderColors.darkGreen}
-      onRefresh={() => {
-        setRefreshing(true);
-        void controller.refreshAllOrders().finally(() => setRefreshing(false));
-      }}
+      onRefresh={pull.onRefresh}
     />
   );
 

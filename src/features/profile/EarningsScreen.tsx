@@ -8,6 +8,7 @@ import { isRecord, list, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
@@ -33,21 +34,12 @@ export function EarningsScreen() {
 }
 
 const Earnings = observer(function Earnings({ controller }: { controller: AddressController }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchEarnings());
 
   // After the first frame, which shows the earnings of an earlier visit (or zeros) until then.
   useEffect(() => {
     void controller.fetchEarnings();
   }, [controller]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchEarnings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
     <View style={styles.page} testID="earnings-page">
@@ -61,14 +53,7 @@ const Earnings = observer(function Earnings({ controller }: { controller: Addres
           testID="earnings-list"
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={['black']}
-              tintColor="black"
-            />
-          }
+          refreshControl={<RefreshControl {...pull} colors={['black']} tintColor="black" />}
         >
           <EarningsBody earnings={controller.earningsData} />
         </ScrollView>

@@ -26,6 +26,7 @@ import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import type { AddressController } from './AddressController';
@@ -112,7 +113,7 @@ const LocationList = observer(function LocationList({
   appType: AppType;
 }) {
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchAllFulfillmentLocations());
 
   if (controller.isLocationsLoading) {
     return (
@@ -125,14 +126,6 @@ const LocationList = observer(function LocationList({
   const shown = controller.fulfillmentLocations.filter(
     (location) => text(location.type)?.toLowerCase() === appType,
   );
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchAllFulfillmentLocations();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
     <FlatList
@@ -146,12 +139,7 @@ const LocationList = observer(function LocationList({
       // Short lists and the empty one can be pulled too.
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[profileColors.green]}
-          tintColor={profileColors.green}
-        />
+        <RefreshControl {...pull} colors={[profileColors.green]} tintColor={profileColors.green} />
       }
       ListEmptyComponent={
         <View>
