@@ -9,8 +9,7 @@ import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
 import { AuthController, forceUpdateScreen } from '@/features/session/AuthController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-
-import { approved, resetShell, showApp, signIn, tapTab } from './shell/shellTestKit';
+import { approved, resetShell, showApp, signIn, tapTab } from '@testing/shellTestKit';
 
 // Elsewhere the suite runs native-driver animations in JS so it can watch them; here the stub
 // native module takes them, as a phone would, and its checks see every animated style.

@@ -32,4 +32,23 @@ export const colors = {
   danger: '#D32F2F',
   /** A timed-out request, an update the user must install. */
   caution: '#F97316',
+
+  /** The neutral fill of chips, pills and quiet tags. */
+  chip: '#F3F4F6',
+  // Material shades the pages draw with beside the roles above; a page takes the shade by name
+  // instead of writing its value again.
+  green800: '#2E7D32',
+  green50: '#E8F5E9',
+  blue800: '#1565C0',
+  blue50: '#E3F2FD',
+  red50: '#FFEBEE',
+  orange50: '#FFF3E0',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  grey900: '#212121',
 } as const;

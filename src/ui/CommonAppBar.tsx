@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentProps, type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/core/NavigationService';
 import { TextFormatter } from '@/core/TextFormatter';
+import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const DARK_GREEN = colors.primaryDark;
 

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
-
-import { HomeScreen } from './HomeScreen';
 import {
   advance,
   appExit,
@@ -17,7 +15,9 @@ import {
   signIn,
   startedLoads,
   tapTab,
-} from './shellTestKit';
+} from '@testing/shellTestKit';
+
+import { HomeScreen } from './HomeScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);

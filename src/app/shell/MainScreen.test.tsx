@@ -5,8 +5,6 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { endUserSession, startUserSession } from '@/features/session/UserSession';
-
-import { NavController } from './NavController';
 import {
   advance,
   approved,
@@ -20,7 +18,9 @@ import {
   signIn,
   tapTab,
   TRADER_LABELS,
-} from './shellTestKit';
+} from '@testing/shellTestKit';
+
+import { NavController } from './NavController';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);

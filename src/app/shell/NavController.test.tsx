@@ -4,8 +4,6 @@ import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { AddListingController } from '@/features/listings/AddListingController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-
-import { NavController } from './NavController';
 import {
   advance,
   approved,
@@ -22,7 +20,9 @@ import {
   tapTab,
   TRADER_LABELS,
   type LoadName,
-} from './shellTestKit';
+} from '@testing/shellTestKit';
+
+import { NavController } from './NavController';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);

@@ -1,6 +1,5 @@
-import type { MaterialIcons } from '@expo/vector-icons';
 import { type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
-import { type ComponentProps, createElement, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { setFirstTabSelector } from '@/core/backToMainScreen';
 import { text, type JsonRecord } from '@/core/json';
@@ -16,10 +15,11 @@ import { AddressController } from '@/features/profile/AddressController';
 import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { AuthController } from '@/features/session/AuthController';
+import type { IconName } from '@/ui/IconName';
 
 export interface TabItem {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
 }
 
 const FARMER_TABS: readonly TabItem[] = [

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isUserSessionActive } from '@/features/session/UserSession';
+import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { CustomBottomNavBar } from './CustomBottomNavBar';
@@ -42,6 +43,6 @@ const Tabs = observer(function Tabs({ nav, shownTab }: TabsProps) {
 });
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#F5F5F5' },
+  shell: { flex: 1, backgroundColor: colors.grey100 },
   page: { flex: 1 },
 });

@@ -3,7 +3,6 @@ import { act, screen } from '@testing-library/react-native';
 import { backToMainScreen } from '@/core/backToMainScreen';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
-
 import {
   advance,
   approved,
@@ -13,7 +12,7 @@ import {
   showApp,
   signIn,
   tapTab,
-} from './shellTestKit';
+} from '@testing/shellTestKit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(resetShell);

@@ -5,9 +5,9 @@ import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
+import { banner, enterPackage, farmerController } from '@testing/listingTestKit';
 
 import type { AddListingController } from './AddListingController';
-import { banner, enterPackage, farmerController } from './listingTestKit';
 
 const devserver = devServerPerFile();
 const consoleLines = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,9 +5,6 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AddressController } from '@/features/profile/AddressController';
-import { stackNames } from '@testing/appTestKit';
-import { devServerPerFile } from '@testing/devServerPerFile';
-
 import {
   appBarTitle,
   choose,
@@ -20,7 +17,9 @@ import {
   requestsTo,
   RIVERSIDE_PENDING,
   toStepTwo,
-} from './addListingTestKit';
+} from '@testing/addListingTestKit';
+import { stackNames } from '@testing/appTestKit';
+import { devServerPerFile } from '@testing/devServerPerFile';
 
 const devserver = devServerPerFile();
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -8,6 +8,8 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { Notice } from '@/ui/overlays/Notice';
+import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -15,11 +17,11 @@ import { openConfirmSheet } from './ConfirmSheet';
 import { canLeaveStepOne, FarmProductStep, resetStepOne } from './FarmProductStep';
 import { PackageStep } from './PackageStep';
 
-const RESET_GREY = '#616161';
+const RESET_GREY = colors.grey700;
 
 export interface AddListingScreenProps {
   controller: AddListingController;
-  /** Every opening starts on step 1; tests may start elsewhere. */
+  /** The step the page opens on; its route always opens step 1. */
   initialStep?: 1 | 2;
 }
 
@@ -31,7 +33,7 @@ const Body = observer(function Body({
 }: Props & {
   step: 1 | 2;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchProducts());
   if (controller.isLoading && controller.locations.length === 0) {
     return (
       <View style={styles.centre}>
@@ -39,14 +41,6 @@ const Body = observer(function Body({
       </View>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchProducts();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <ScrollView
       testID="add-listing-scroll"
@@ -54,12 +48,7 @@ const Body = observer(function Body({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.scroll}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[palette.green]}
-          tintColor={palette.green}
-        />
+        <RefreshControl {...pull} colors={[palette.green]} tintColor={palette.green} />
       }
     >
       <Form formKey={controller.formKey}>
@@ -214,7 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     gap: 14,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

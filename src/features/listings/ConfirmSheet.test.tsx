@@ -4,9 +4,6 @@ import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute } from '@/core/routes';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
-import { devServerPerFile } from '@testing/devServerPerFile';
-
-import type { AddListingController } from './AddListingController';
 import {
   banner,
   isDisabled,
@@ -15,7 +12,10 @@ import {
   requestsTo,
   stagePackage,
   toStepTwo,
-} from './addListingTestKit';
+} from '@testing/addListingTestKit';
+import { devServerPerFile } from '@testing/devServerPerFile';
+
+import type { AddListingController } from './AddListingController';
 
 const devserver = devServerPerFile();
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -14,6 +14,7 @@ import { Text } from 'react-native-paper';
 import { isRecord, list, text, type JsonRecord } from '@/core/json';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginTop: 10,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colors.grey400,
   },
   header: {
     flexDirection: 'row',
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  headerText: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  headerText: { fontSize: 18, fontWeight: 'bold', color: colors.grey900 },
   content: { flex: 1 },
   contentInner: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
@@ -214,11 +215,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   summaryTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  summaryTitleText: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  summaryTitleText: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  rowLabel: { flexShrink: 1, fontSize: 14, color: '#424242' },
-  rowAmount: { fontSize: 14, fontWeight: '600', color: '#212121' },
-  chargeBox: { padding: 10, borderRadius: 10, backgroundColor: '#FAFAFA', gap: 4 },
+  rowLabel: { flexShrink: 1, fontSize: 14, color: colors.grey800 },
+  rowAmount: { fontSize: 14, fontWeight: '600', color: colors.grey900 },
+  chargeBox: { padding: 10, borderRadius: 10, backgroundColor: colors.grey50, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: palette.cardBorder },
   net: {
     flexDirection: 'row',

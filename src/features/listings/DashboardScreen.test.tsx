@@ -6,9 +6,9 @@ import { InternalRoute } from '@/core/routes';
 import { AddressController } from '@/features/profile/AddressController';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
+import { banner, farmerLoadsSettled, showFarmerApp, textOf } from '@testing/listingPagesTestKit';
 
 import { AddListingController } from './AddListingController';
-import { banner, farmerLoadsSettled, showFarmerApp, textOf } from './listingPagesTestKit';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;

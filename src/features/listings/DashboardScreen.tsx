@@ -1,13 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import {
-  type ComponentProps,
-  type ReactNode,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,12 +12,12 @@ import { TextFormatter } from '@/core/TextFormatter';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { AddListingController } from './AddListingController';
 import { listingColors } from './listingColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const { green, grey, ink, line, page } = listingColors;
 const AMBER_STAR = '#FFB300';
@@ -216,7 +210,7 @@ const DashboardBody = observer(function DashboardBody({
   controller: AddListingController;
   addresses: AddressController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchDashboard());
   // The flag is the listing controller's shared one: a listing load shows this spinner too.
   if (controller.isLoading) {
     return (
@@ -227,26 +221,13 @@ const DashboardBody = observer(function DashboardBody({
   }
   const summary = record(controller.dashboardData.summary);
   const profile = addresses.userProfile;
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchDashboard();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <ScrollView
       testID="dashboard-list"
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
+        <RefreshControl {...pull} colors={[colors.primary]} tintColor={colors.primary} />
       }
     >
       {Object.keys(profile).length > 0 ? <WelcomeCard profile={profile} /> : null}

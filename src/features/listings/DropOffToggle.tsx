@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors } from '@/ui/theme';
+
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
 
@@ -83,11 +85,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.grey50,
     gap: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 15, fontWeight: '600', color: '#212121' },
+  label: { fontSize: 15, fontWeight: '600', color: colors.grey900 },
   note: { fontSize: 12, color: palette.muted, marginBottom: 6 },
   grades: { flexDirection: 'row', gap: 6 },
   grade: {
@@ -95,12 +97,12 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'white',
   },
   gradeChosen: { backgroundColor: palette.green, borderColor: palette.green },
-  gradeText: { color: '#212121', fontWeight: 'bold' },
+  gradeText: { color: colors.grey900, fontWeight: 'bold' },
   gradeChosenText: { color: 'white', fontWeight: 'bold' },
 });

@@ -7,8 +7,6 @@ import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
-
-import { AddListingController } from './AddListingController';
 import {
   banner,
   card,
@@ -18,7 +16,9 @@ import {
   shown,
   showFarmerApp,
   textOf,
-} from './listingPagesTestKit';
+} from '@testing/listingPagesTestKit';
+
+import { AddListingController } from './AddListingController';
 import { showShipmentPackagesPopup } from './ShipmentPackagesPopup';
 
 const devserver = devServerPerFile();

@@ -15,6 +15,8 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { type ImageViewerOptions, openImageViewer } from '@/ui/ZoomableImageViewer';
 
 import { AddListingController } from './AddListingController';
@@ -28,7 +30,7 @@ import {
 import { showShipmentPackagesPopup } from './ShipmentPackagesPopup';
 
 const { green, grey, ink, page } = listingColors;
-const CLOSED_GREY = '#424242';
+const CLOSED_GREY = colors.grey800;
 
 /** One picture, from fitting the screen up to three times the scale that covers it. */
 const LISTING_PICTURE = (address: string): ImageViewerOptions => ({
@@ -87,15 +89,7 @@ const ListingList = observer(function ListingList({
   controller: AddListingController;
   actions: ListingCardActions;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchListings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const pull = usePullToRefresh(() => controller.fetchListings());
 
   // The flag is shared with the controller's other loads and the creation: any of them shows it.
   if (controller.isLoading) return <Loader />;
@@ -117,14 +111,7 @@ const ListingList = observer(function ListingList({
       )}
       // Room for the last card to scroll clear of the add button.
       contentContainerStyle={styles.listEnd}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[green]}
-          tintColor={green}
-        />
-      }
+      refreshControl={<RefreshControl {...pull} colors={[green]} tintColor={green} />}
     />
   );
 });
@@ -201,7 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 16,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

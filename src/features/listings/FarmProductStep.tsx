@@ -8,6 +8,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -151,11 +152,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.cardBorder,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.grey50,
   },
   readOnlyText: { fontSize: 15, color: 'black' },
   organicRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
   organic: { borderColor: palette.organicInk, backgroundColor: palette.greenTint },
-  plain: { borderColor: '#BDBDBD', backgroundColor: '#F5F5F5' },
+  plain: { borderColor: colors.grey400, backgroundColor: colors.grey100 },
 });

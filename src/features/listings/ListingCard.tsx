@@ -1,10 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
+import { packText } from '@/core/packLabel';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import {
@@ -14,7 +17,6 @@ import {
   listingDay,
   listingWeights,
   oneDecimal,
-  packageLabel,
   packagePictures,
   packagesOf,
   readNumber,
@@ -25,8 +27,6 @@ import {
 import { listingColors } from './listingColors';
 import { PackagePicture } from './PackagePicture';
 import { PopupMenu, type PopupMenuItem } from './PopupMenu';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const { green, amber, red, blue, grey, line, ink } = listingColors;
 const TOTAL_GREEN = '#4CAF50';
@@ -102,7 +102,7 @@ function InfoChip({
         styles.chip,
         accent
           ? { backgroundColor: `${accent}1A`, borderColor: `${accent}40` }
-          : { backgroundColor: '#F3F4F6', borderColor: '#E5E7EB' },
+          : { backgroundColor: colors.chip, borderColor: '#E5E7EB' },
       ]}
     >
       <MaterialIcons name={icon} size={14} color={accent ?? grey} />
@@ -227,7 +227,7 @@ function PackageHeader({
     <View style={styles.packageHeader}>
       <MaterialIcons name="inventory-2" size={18} color={green} />
       <Text style={styles.packageLabel} numberOfLines={1} testID="package-label">
-        {packageLabel(pkg)}
+        {packText(pkg, { casing: 'firstUpper', parentheses: true })}
       </Text>
       {grade !== undefined ? <GradeBadge grade={grade} /> : null}
       {menu === 'inside' ? (
@@ -535,7 +535,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: line,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -8,14 +8,13 @@ import type { JsonRecord } from '@/core/json';
 import { allowPattern, type InputFormatter } from '@/ui/controls/inputFormatters';
 import { TextController } from '@/ui/controls/TextController';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { Notice } from '@/ui/overlays/Notice';
 
 import type { AddListingController } from './AddListingController';
 import { listingColors } from './listingColors';
 import { UpdatePackageForm } from './UpdatePackageForm';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const REASON_LENGTH = 20;
 const QTY_FILTER = allowPattern(/^[1-9]\d*/);

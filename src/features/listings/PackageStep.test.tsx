@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { devServerPerFile } from '@testing/devServerPerFile';
-import { fakes } from '@testing/fakes';
-
 import {
   choose,
   fieldText,
@@ -13,7 +10,9 @@ import {
   requestsTo,
   stagePackage,
   toStepTwo,
-} from './addListingTestKit';
+} from '@testing/addListingTestKit';
+import { devServerPerFile } from '@testing/devServerPerFile';
+import { fakes } from '@testing/fakes';
 
 const devserver = devServerPerFile();
 jest.spyOn(console, 'log').mockImplementation(() => {});

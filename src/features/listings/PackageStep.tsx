@@ -7,6 +7,7 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { allowPattern, denyPattern, digitsOnly } from '@/ui/controls/inputFormatters';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -159,5 +160,5 @@ const styles = StyleSheet.create({
   sideBySide: { flexDirection: 'row', gap: 10 },
   stacked: { flexDirection: 'column', gap: 12 },
   half: { flex: 1 },
-  subheading: { fontSize: 14, fontWeight: '600', color: '#212121' },
+  subheading: { fontSize: 14, fontWeight: '600', color: colors.grey900 },
 });

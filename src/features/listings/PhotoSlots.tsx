@@ -7,6 +7,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { PickedImage } from '@/platform/imagePicker';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
@@ -113,8 +114,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.grey400,
+    backgroundColor: colors.grey50,
   },
   badge: {
     position: 'absolute',

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '@/ui/IconName';
 
 export interface PopupMenuItem {
   label: string;

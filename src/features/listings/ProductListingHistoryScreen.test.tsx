@@ -6,8 +6,6 @@ import { RouteName } from '@/core/routes';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
-
-import { AddListingController } from './AddListingController';
 import {
   banner,
   farmerLoadsSettled,
@@ -15,7 +13,9 @@ import {
   shown,
   showFarmerApp,
   textOf,
-} from './listingPagesTestKit';
+} from '@testing/listingPagesTestKit';
+
+import { AddListingController } from './AddListingController';
 
 const devserver = devServerPerFile();
 const server = () => devserver.server;

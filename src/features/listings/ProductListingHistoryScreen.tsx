@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { isRecord, list, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { pickDate } from '@/ui/datePicker';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { AddListingController } from './AddListingController';
 import { readNumber } from './listingCardValues';
@@ -412,7 +413,7 @@ const Results = observer(function Results({
   onToggle: (position: number) => void;
   onRefresh: () => Promise<void>;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => onRefresh());
   if (controller.isHistoryLoading) {
     return (
       <View style={styles.centre} testID="history-loading">
@@ -420,22 +421,7 @@ const Results = observer(function Results({
       </View>
     );
   }
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void pull()}
-      colors={[GREEN]}
-      tintColor={GREEN}
-    />
-  );
+  const refreshControl = <RefreshControl {...pull} colors={[GREEN]} tintColor={GREEN} />;
   const listings = controller.historyListings;
   if (listings.length === 0) {
     return (

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { addListingPalette as palette } from './addListingPalette';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { addListingPalette as palette } from './addListingPalette';
 
 /** One titled section of the add-listing page: an icon in a tinted square, the title, then the content. */
 export function SectionCard({
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.greenTint,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
 });

@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { text, type JsonRecord } from '@/core/json';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { colors } from '@/ui/theme';
 
 import { listingColors } from './listingColors';
 import {
@@ -25,7 +26,7 @@ import {
   shipmentStatusText,
 } from './shipmentPackages';
 
-const DARK_GREEN = '#1B5E20';
+const DARK_GREEN = colors.primaryDark;
 const PALE_GREEN = '#E8F5EE';
 const { grey, ink, line, page } = listingColors;
 
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chip,
   },
   badgeLabel: { fontSize: 11, color: grey },
   badgeValue: { fontSize: 14, fontWeight: 'bold', color: ink },

@@ -1,18 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { realText } from '@/core/realText';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
 import { nameOf } from './farmChoice';
 import type { StagedPackage } from './listingRecords';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function InfoChip({ icon, label }: { icon: IconName; label: string }) {
   return (
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.grey900 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 
 import { isRecord, list, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { colors } from '@/ui/theme';
 
 import { readReal } from './listingRecords';
 
@@ -65,17 +66,6 @@ export function soldBadge(totalSoldQty: unknown): string | undefined {
   return whole > 0 ? String(whole) : undefined;
 }
 
-/** First character upper case, the rest as it is: "kG" gives "KG". */
-export function capitalizeFirst(value: string): string {
-  return value === '' ? value : value.charAt(0).toUpperCase() + value.slice(1);
-}
-
-/** "5 Kg (Bag)" from 5, kg and bag; a missing part is empty, never "undefined". */
-export function packageLabel(pkg: JsonRecord): string {
-  const part = (value: unknown) => capitalizeFirst(text(value) ?? '');
-  return `${part(pkg.pack_size)} ${part(pkg.pack_unit)} (${part(pkg.pack_type_unit)})`;
-}
-
 /** A picture address worth loading: trimmed, neither empty nor the text "null". */
 export function pictureAddress(value: unknown): string | undefined {
   const address = text(value)?.trim();
@@ -110,5 +100,5 @@ const GRADE_COLORS = new Map([
 
 /** Exact and case-sensitive: "a" is no grade colour. */
 export function gradeColor(grade: string): string {
-  return GRADE_COLORS.get(grade) ?? '#9E9E9E';
+  return GRADE_COLORS.get(grade) ?? colors.hint;
 }

@@ -6,10 +6,10 @@ import { InternalRoute, RouteName } from '@/core/routes';
 import { stackNames } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { pause, until } from '@testing/fakeClockWithSockets';
+import { banner, farmerLoadsSettled, showFarmerApp, textOf } from '@testing/listingPagesTestKit';
+import { enterPackage } from '@testing/listingTestKit';
 
 import { AddListingController } from './AddListingController';
-import { banner, farmerLoadsSettled, showFarmerApp, textOf } from './listingPagesTestKit';
-import { enterPackage } from './listingTestKit';
 
 const devserver = devServerPerFile();
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,10 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 import type { LoggedPart } from '@devserver/multipart';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
+import { banner, bannerColour, enterPackage, farmerController } from '@testing/listingTestKit';
 
 import type { AddListingController } from './AddListingController';
 import { formText } from './listingForm';
-import { banner, bannerColour, enterPackage, farmerController } from './listingTestKit';
 
 const devserver = devServerPerFile();
 jest.spyOn(console, 'log').mockImplementation(() => {});

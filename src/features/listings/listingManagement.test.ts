@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { isRecord, list, type JsonRecord } from '@/core/json';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { banner, bannerColour, farmerController } from '@testing/listingTestKit';
 
 import type { AddListingController } from './AddListingController';
-import { banner, bannerColour, farmerController } from './listingTestKit';
 
 const devserver = devServerPerFile();
 jest.spyOn(console, 'log').mockImplementation(() => {});

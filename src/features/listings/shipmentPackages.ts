@@ -1,8 +1,8 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import { isRecord, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import { TextFormatter } from '@/core/TextFormatter';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 /**
  * The pack a shipment package is grouped by, its three values exactly as sent: "5 kg (bag)",
@@ -10,8 +10,7 @@ import { TextFormatter } from '@/core/TextFormatter';
  * "kg" and "Kg" are two groups.
  */
 export function shipmentPackKey(shipment: JsonRecord): string {
-  const size = text(shipment.pack_size) ?? '-';
-  return `${size} ${text(shipment.pack_unit) ?? ''} (${text(shipment.pack_type_unit) ?? ''})`;
+  return packText(shipment, { casing: 'asSent', parentheses: true, missingSize: '-' });
 }
 
 /** Groups in the order their key first occurs, each keeping the list's order. */
@@ -34,7 +33,7 @@ export function shipmentPackLine(shipment: JsonRecord): string {
 }
 
 export interface StatusStyle {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   color: string;
   border: string;
   background: string;
@@ -53,8 +52,8 @@ const STATUS_STYLES = new Map<string, StatusStyle>([
 const NEUTRAL: StatusStyle = {
   icon: 'info-outline',
   color: 'rgba(0,0,0,0.54)',
-  border: '#E0E0E0',
-  background: '#F5F5F5',
+  border: colors.border,
+  background: colors.grey100,
 };
 
 /** Looked up lower-cased but not trimmed: " delivered" is no known status. */

@@ -15,6 +15,7 @@ import {
 } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { packText } from '@/core/packLabel';
 import { registry, type Controller } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -23,7 +24,7 @@ import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
 
-import { demandQtyOf, packagePrice, stagedPackText } from './demandOrder';
+import { demandQtyOf, packagePrice } from './demandOrder';
 import { ordersWithinDays } from './ordersWithinDays';
 import { ScrollController } from './ScrollController';
 import { CheckoutRefusal, PAGE_SIZE, TraderRepository } from './TraderRepository';
@@ -478,7 +479,7 @@ export class BuyerProductController implements Controller {
     this.isCheckoutBusy = busy;
   }
 
-  // ---- Loads of the checkout, market order and order pages (their pages arrive later)
+  // ---- Loads of the checkout, market order and order pages
 
   async previewCart(): Promise<void> {
     await delay(PREVIEW_DELAY_MS);
@@ -675,7 +676,7 @@ export class BuyerProductController implements Controller {
     this.stagedDemandPackages.push({
       product_id: productId,
       product_name: text(product.name) ?? '',
-      package: stagedPackText(pack),
+      package: packText(pack, { casing: 'asSent', parentheses: true }),
       qty: this.demandOrderQty,
       product_packaging_id: packageId,
       pack_price: packagePrice(pack, 'final_price') ?? 0,

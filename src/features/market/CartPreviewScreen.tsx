@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,7 +7,9 @@ import { isTrue, list, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
+import { colors } from '@/ui/theme';
 
 import type { BuyerProductController } from './BuyerProductController';
 import { DashedDivider } from './DashedDivider';
@@ -16,11 +17,9 @@ import { MarketColors } from './marketColors';
 import { decimalOf, money } from './marketNumbers';
 import { ShopDropdown } from './ShopDropdown';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const ORANGE = '#EF6C00';
-const PROBLEM_ROW = '#FFEBEE';
-const LINE = '#EEEEEE';
+const PROBLEM_ROW = colors.red50;
+const LINE = colors.grey200;
 
 /** "₹" and two decimals, no blank between; a minus stays after the sign. */
 const rupees = (value: unknown) => `₹${money(decimalOf(value))}`;
@@ -272,7 +271,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.border,
     marginTop: 10,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16 },
@@ -280,16 +279,16 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: LINE },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  refusedText: { textAlign: 'center', color: '#424242', fontSize: 16 },
+  refusedText: { textAlign: 'center', color: colors.grey800, fontSize: 16 },
   content: { padding: 16, gap: 12 },
-  section: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.grey900 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   countBadge: {
     minWidth: 24,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.green50,
     alignItems: 'center',
   },
   countText: { color: MarketColors.green, fontWeight: 'bold', fontSize: 12 },
@@ -322,12 +321,12 @@ const styles = StyleSheet.create({
   },
   qtyText: { fontSize: 12, color: MarketColors.darkGreen },
   note: { fontSize: 12, fontWeight: '600' },
-  amount: { fontWeight: 'bold', color: '#212121' },
+  amount: { fontWeight: 'bold', color: colors.grey900 },
   chargeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   chargeName: { flex: 1 },
   totals: { padding: 12, gap: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  summaryLabel: { color: '#424242' },
+  summaryLabel: { color: colors.grey800 },
   summaryValue: { fontWeight: '600' },
   payable: {
     flexDirection: 'row',
@@ -335,7 +334,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: colors.green50,
   },
   payableLabel: { fontWeight: 'bold', fontSize: 16, color: MarketColors.darkGreen },
   payableValue: { fontWeight: 'bold', fontSize: 16, color: MarketColors.darkGreen },
@@ -347,7 +346,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: colors.red50,
   },
   warningText: { flex: 1, color: MarketColors.red },
   footer: { padding: 16 },

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 const DASH_EVERY = 10;
 
 /** The dashed rule of both checkout previews: one 6-wide dash per 10 of width, ends touching. */
@@ -22,5 +24,5 @@ export function DashedDivider() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', height: 1.5, marginVertical: 8 },
-  dash: { width: 6, height: 1.5, backgroundColor: '#E0E0E0' },
+  dash: { width: 6, height: 1.5, backgroundColor: colors.border },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,26 +13,20 @@ import {
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { integer, record, text, type JsonRecord } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { BuyerProductController } from './BuyerProductController';
-import {
-  cartItemQty,
-  cartLineTotal,
-  cartMoney,
-  cartPackChip,
-  dialogQtyOf,
-  steppedQty,
-} from './demandOrder';
+import { cartItemQty, cartLineTotal, cartMoney, dialogQtyOf, steppedQty } from './demandOrder';
 import { MarketColors } from './marketColors';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = '#1565C0';
-const BLUE_TINT = '#E3F2FD';
+const BLUE = colors.blue800;
+const BLUE_TINT = colors.blue50;
 
 function QtyButton({
   filled,
@@ -139,7 +133,9 @@ function CartItemCard({
         </View>
         <View style={styles.flex}>
           <Text style={styles.bold}>{text(product.name) ?? ''}</Text>
-          <Text style={styles.chip}>{cartPackChip(item)}</Text>
+          <Text style={styles.chip}>
+            {packText(item, { casing: 'capitalized', parentheses: false })}
+          </Text>
         </View>
         <IconButton
           icon="delete"
@@ -196,7 +192,7 @@ export const DemandCartScreen = observer(function DemandCartScreen({
 }: {
   controller: BuyerProductController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchDemandActiveCart());
   const items = controller.demandCartItems.map(record);
 
   const clear = async () => {
@@ -211,7 +207,7 @@ export const DemandCartScreen = observer(function DemandCartScreen({
   };
 
   let body;
-  if (controller.isDemandCartLoading && !refreshing) {
+  if (controller.isDemandCartLoading && !pull.refreshing) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={BLUE} testID="demand-cart-loading" />
@@ -236,12 +232,9 @@ export const DemandCartScreen = observer(function DemandCartScreen({
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
+              refreshing={pull.refreshing}
               colors={[BLUE]}
-              onRefresh={() => {
-                setRefreshing(true);
-                void controller.fetchDemandActiveCart().finally(() => setRefreshing(false));
-              }}
+              onRefresh={pull.onRefresh}
             />
           }
         >
@@ -327,7 +320,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontSize: 12,
     color: MarketColors.ink,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
@@ -344,7 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qtyButtonFilled: { backgroundColor: BLUE },
-  qtyButtonPlain: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#BDBDBD' },
+  qtyButtonPlain: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.grey400 },
   qtyBox: {
     minWidth: 44,
     paddingHorizontal: 8,

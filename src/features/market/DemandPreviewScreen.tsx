@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { registry } from '@/core/registry';
 import { TextFormatter } from '@/core/TextFormatter';
 import { AddressController } from '@/features/profile/AddressController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
@@ -19,10 +20,8 @@ import { amountOf, previewMoney } from './demandOrder';
 import { MarketColors } from './marketColors';
 import { ShopDropdown } from './ShopDropdown';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const RED_TINT = '#FFEBEE';
-const ORANGE_TINT = '#FFF3E0';
+const RED_TINT = colors.red50;
+const ORANGE_TINT = colors.orange50;
 
 /** The pack of a preview item: "25 Kg (Crate)", or without the parentheses when a unit is missing. */
 export function previewPackText(item: JsonRecord): string {
@@ -389,7 +388,7 @@ const styles = StyleSheet.create({
   chip: {
     fontSize: 12,
     color: MarketColors.ink,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,6 +17,7 @@ import { backToMainScreen } from '@/core/backToMainScreen';
 import { integer, record, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { packLabel } from '@/core/packLabel';
 import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -24,16 +25,15 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { TextController } from '@/ui/controls/TextController';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
 import { BuyerProductController } from './BuyerProductController';
-import { packagePrice, packLabel } from './demandOrder';
+import { packagePrice } from './demandOrder';
 import { MarketColors } from './marketColors';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = '#1565C0';
-const BLUE_TINT = '#E3F2FD';
+const BLUE = colors.blue800;
+const BLUE_TINT = colors.blue50;
 
 function SectionCard({ children }: { children: ReactNode }) {
   return <View style={styles.sectionCard}>{children}</View>;
@@ -158,7 +158,7 @@ function StagedLine({
         hitSlop={6}
         onPress={onRemove}
       >
-        <MaterialIcons name="delete" size={22} color={locked ? '#BDBDBD' : MarketColors.red} />
+        <MaterialIcons name="delete" size={22} color={locked ? colors.grey400 : MarketColors.red} />
       </Pressable>
     </View>
   );
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 18,
     borderRadius: 12,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   stagedRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stagedDetails: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },

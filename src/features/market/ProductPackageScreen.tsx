@@ -18,6 +18,7 @@ import { Button, Text } from 'react-native-paper';
 import { integer, nonBlank, record, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { packText } from '@/core/packLabel';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
@@ -37,17 +38,6 @@ import { isFarmerRole, isTraderRole } from './marketRoles';
 const PACKAGE_VIEWER_MAX_SCALE = 4;
 // The toolkit's own snack bar stands this long unless told otherwise.
 const SNACK_BAR_MS = 4000;
-
-/** First character upper case, the rest as it was. */
-export function capitalizeFirst(value: string): string {
-  return value ? value.charAt(0).toUpperCase() + value.slice(1) : '';
-}
-
-/** The card's label: size, unit and type each capitalised, no parentheses. */
-export function packageLabel(pack: JsonRecord): string {
-  const part = (key: string) => capitalizeFirst(text(pack[key]) ?? '');
-  return `${part('pack_size')} ${part('pack_unit')} ${part('pack_type_unit')}`;
-}
 
 /** The package's own pictures, else the product's; blanks skipped. */
 export function packagePictures(pack: JsonRecord, product: JsonRecord | undefined): string[] {
@@ -74,8 +64,7 @@ function AddToCartDialog({
 }) {
   const [quantity, setQuantity] = useState(1);
   const size = realOf(pack.pack_size, 0);
-  const asSent = (key: string) => text(pack[key]) ?? '';
-  const packLine = `${asSent('pack_size')} ${asSent('pack_unit')} (${asSent('pack_type_unit')})`;
+  const packLine = packText(pack, { casing: 'asSent', parentheses: true });
   return (
     <View style={styles.dialog} testID="add-to-cart-dialog">
       <View style={styles.dialogTitleRow}>
@@ -211,7 +200,7 @@ function PackageCard(props: PackageCardProps) {
           <Text style={styles.numberText}>{String(index + 1)}</Text>
         </View>
         <Text numberOfLines={2} style={[styles.packLabel, { color: accent }]}>
-          {packageLabel(pack)}
+          {packText(pack, { casing: 'firstUpper', parentheses: false })}
         </Text>
         <View style={[styles.sellerPill, { borderColor: accent }]}>
           <MaterialIcons name="storefront" size={12} color={accent} />
@@ -539,10 +528,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
   },
   bold: { fontWeight: 'bold' },
-  greyBox: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12, gap: 4 },
+  greyBox: { backgroundColor: colors.grey100, borderRadius: 12, padding: 12, gap: 4 },
   badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginTop: 4 },
   stockBadge: {
     backgroundColor: MarketColors.greenTint,

@@ -8,6 +8,7 @@ import { integer, text, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { AddressController } from '@/features/profile/AddressController';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { colors } from '@/ui/theme';
 
 import { MarketColors } from './marketColors';
 
@@ -119,8 +120,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border,
+    backgroundColor: colors.grey50,
   },
   noneText: { color: MarketColors.grey },
   box: {
@@ -131,23 +132,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
     backgroundColor: 'white',
   },
   boxText: { flex: 1, fontSize: 15, color: 'black' },
-  hint: { color: '#9E9E9E' },
+  hint: { color: colors.hint },
   panel: {
     marginTop: 4,
     borderRadius: 12,
     backgroundColor: 'white',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     overflow: 'hidden',
   },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
-  chosenRow: { backgroundColor: '#E8F5E9' },
+  chosenRow: { backgroundColor: colors.green50 },
   rowText: { flex: 1, fontSize: 15, color: 'black' },
 });

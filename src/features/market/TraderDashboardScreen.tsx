@@ -21,6 +21,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { BuyerProductController } from './BuyerProductController';
 import { MarketColors } from './marketColors';
@@ -160,16 +161,13 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
   const [controller] = useState(() => registry.put(new BuyerProductController()));
   const [auth] = useState(() => registry.find(AuthController));
   const [menuOpen, setMenuOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchActiveCart());
   const { height } = useWindowDimensions();
 
   const refresh = (
     <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => {
-        setRefreshing(true);
-        void controller.fetchActiveCart().finally(() => setRefreshing(false));
-      }}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
       colors={[MarketColors.green]}
     />
   );

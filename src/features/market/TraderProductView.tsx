@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import type { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
 import type { BuyerProductController } from './BuyerProductController';
@@ -26,8 +27,6 @@ import { CartButton } from './CartButton';
 import { accentOf, MarketColors } from './marketColors';
 import { realOf, wholeOf } from './marketNumbers';
 import { isFarmerRole, isTraderRole } from './marketRoles';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface TraderProductViewProps {
   buyerController: BuyerProductController;

@@ -6,9 +6,7 @@ import {
   cartMoney,
   demandQtyOf,
   dialogQtyOf,
-  packLabel,
   previewMoney,
-  stagedPackText,
   steppedQty,
 } from './demandOrder';
 import { breakdownLine, previewPackText } from './DemandPreviewScreen';
@@ -96,12 +94,6 @@ describe('preview amounts and pack texts', () => {
     [{ pack_size: 25, pack_type_unit: 'bag' }, '25 '],
   ])('a preview item of %j shows its pack as "%s"', (item, shown) => {
     expect(previewPackText(item)).toBe(shown);
-  });
-
-  it('a staged line keeps the pack as sent; the tile and the chip capitalise it', () => {
-    const pack = { pack_size: 25, pack_unit: 'KG', pack_type_unit: 'crate' };
-    expect(stagedPackText(pack)).toBe('25 KG (crate)');
-    expect(packLabel(pack)).toBe('25 Kg (Crate)');
   });
 
   it.each<[unknown, ReturnType<typeof breakdownLine>]>([

@@ -1,5 +1,4 @@
-import { isRecord, text, type JsonRecord, type JsonValue } from '@/core/json';
-import { TextFormatter } from '@/core/TextFormatter';
+import { isRecord, type JsonRecord, type JsonValue } from '@/core/json';
 
 import { decimalOf, realOf, truncatedOf } from './marketNumbers';
 
@@ -28,25 +27,6 @@ export function steppedQty(current: number, step: -1 | 1): number | undefined {
 export function dialogQtyOf(typed: string): number {
   const { qty } = demandQtyOf(typed);
   return qty;
-}
-
-const asText = (value: JsonValue | undefined) => text(value) ?? '';
-
-/** A staged line's pack as the server wrote it: "25 kg (bag)". */
-export function stagedPackText(pack: JsonRecord): string {
-  return `${asText(pack.pack_size)} ${asText(pack.pack_unit)} (${asText(pack.pack_type_unit)})`;
-}
-
-/** The shared pack label: each part capitalised, the type in parentheses. */
-export function packLabel(pack: JsonRecord): string {
-  const part = (key: string) => TextFormatter.capitalize(text(pack[key]));
-  return `${part('pack_size')} ${part('pack_unit')} (${part('pack_type_unit')})`;
-}
-
-/** The market cart's chip: the same parts, without parentheses. */
-export function cartPackChip(item: JsonRecord): string {
-  const part = (key: string) => TextFormatter.capitalize(text(item[key]));
-  return `${part('pack_size')} ${part('pack_unit')} ${part('pack_type_unit')}`;
 }
 
 /** One of a package's prices, or undefined when the server sent none. */

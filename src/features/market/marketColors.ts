@@ -28,20 +28,20 @@ export const MarketColors = {
     '#FCE4EC',
     '#E0F2F1',
   ],
-  green: '#2E7D32',
+  green: colors.green800,
   red: colors.danger,
   amber: '#FF8F00',
   badge: '#E53935',
   outOfStock: colors.danger,
   darkGreen: colors.primaryDark,
   /** Secondary text on the cards. */
-  ink: '#424242',
+  ink: colors.grey800,
   /** Titles of the empty states. */
-  emptyTitle: '#616161',
+  emptyTitle: colors.grey700,
   /** Light tints under the green figures. */
-  greenTint: '#E8F5E9',
-  grey: '#757575',
-  page: '#F5F5F5',
+  greenTint: colors.green50,
+  grey: colors.grey600,
+  page: colors.grey100,
 } as const;
 
 export function accentOf(index: number): string {

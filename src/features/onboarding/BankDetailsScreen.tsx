@@ -10,6 +10,7 @@ import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { Form, FormKey } from '@/ui/controls/Form';
 import { allowPattern } from '@/ui/controls/inputFormatters';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import { colors } from '@/ui/theme';
 
 import { bankColors as C } from './bankColors';
 import { useBankDetailsController } from './BankViewScreen';
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -11,13 +11,13 @@ import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
+import { colors } from '@/ui/theme';
 
 import { type BankAccount, isPrimary, maskedAccountNumber, shownValue } from './bankAccount';
 import { bankColors as C } from './bankColors';
 import { BankDetailsController } from './BankDetailsController';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The page's controller: the one registered, else a new one for this page's route. */
 export function useBankDetailsController(): BankDetailsController {
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

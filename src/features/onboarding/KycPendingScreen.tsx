@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { registry } from '@/core/registry';
 import { AuthController } from '@/features/session/AuthController';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { KycAppBar } from './KycAppBar';
 
@@ -16,14 +16,8 @@ const GREY = colors.inkMuted;
 /** Where a user waits while the server reviews their KYC; a pull asks again. */
 export function KycPendingScreen({ message }: { message: string }) {
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-
   // The control starts no second pull while this one shows its spinner.
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await registry.find(AuthController).handleKycRefresh();
-    setRefreshing(false);
-  };
+  const pull = usePullToRefresh(() => registry.find(AuthController).handleKycRefresh());
 
   return (
     <View style={styles.page}>
@@ -33,14 +27,7 @@ export function KycPendingScreen({ message }: { message: string }) {
         // A short page must still take the pull.
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingTop: height * 0.18 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[ORANGE]}
-            tintColor={ORANGE}
-          />
-        }
+        refreshControl={<RefreshControl {...pull} colors={[ORANGE]} tintColor={ORANGE} />}
       >
         <View style={styles.card}>
           <MaterialIcons name="hourglass-top" size={64} color={ORANGE} />

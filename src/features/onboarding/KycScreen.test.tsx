@@ -7,8 +7,6 @@ import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
-
-import { openCropPage } from './cropResults';
 import {
   chooseSource,
   cropAndSave,
@@ -22,7 +20,9 @@ import {
   toStep,
   type,
   willPick,
-} from './kycTestKit';
+} from '@testing/kycTestKit';
+
+import { openCropPage } from './cropResults';
 
 devServerPerFile();
 

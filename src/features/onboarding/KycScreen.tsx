@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useContext, useState } from 'react';
+import { useContext, useState } from 'react';
 import {
   ActivityIndicator,
   type KeyboardTypeOptions,
@@ -22,14 +22,13 @@ import { digitsOnly, type InputFormatter } from '@/ui/controls/inputFormatters';
 import type { TextController } from '@/ui/controls/TextController';
 import { useLimitedInput } from '@/ui/controls/useLimitedInput';
 import { pickDate } from '@/ui/datePicker';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { aadhaarError, dobError, isStep1Valid, legalNameError, panError } from './kycChecks';
 import { kycColors as C } from './kycColors';
 import { type ImageSource, KycController, type KycSlot } from './KycController';
 import { KycRepository } from './KycRepository';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The PAN field's formatter: what is typed appears in capitals. */
 export const UpperCaseTextFormatter: InputFormatter = (value) => value.toUpperCase();

@@ -9,7 +9,7 @@ export const OnboardingColors = {
   muted: '#6B7280',
   page: '#F3F7F1',
   hairlineGrey: '#E5E7EB',
-  gradient: ['#1B5E20', '#2E7D32', '#43A047'] as const,
+  gradient: [colors.primaryDark, colors.green800, '#43A047'] as const,
   /** One shade of green per terms section, in section order. */
   sectionAccents: [
     '#2E7D32',

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { KycAppBar } from './KycAppBar';
 
@@ -22,15 +22,10 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * under the name every message route uses.
  */
 export function ReKycScreen({ message }: { message: string }) {
-  const [refreshing, setRefreshing] = useState(false);
   const reason = message || 'Your KYC was rejected. Please re-submit correct details.';
 
   // Nothing to ask the server here: the way forward is a new submission.
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await delay(1000);
-    setRefreshing(false);
-  };
+  const pull = usePullToRefresh(() => delay(1000));
 
   return (
     <View style={styles.page}>
@@ -39,14 +34,7 @@ export function ReKycScreen({ message }: { message: string }) {
         testID="re-kyc-scroll"
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[RED]}
-            tintColor={RED}
-          />
-        }
+        refreshControl={<RefreshControl {...pull} colors={[RED]} tintColor={RED} />}
       >
         <View style={styles.card}>
           <View style={styles.badge}>

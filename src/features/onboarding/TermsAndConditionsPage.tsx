@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/core/NavigationService';
 import { settings } from '@/core/settings';
+import { colors } from '@/ui/theme';
 
 import { OnboardingColors as C } from './OnboardingColors';
 import { buildTermSections, type TermItem, type TermSection } from './termSections';
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: C.card,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   },
   sectionClosed: {
     borderColor: C.hairlineGrey,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.05,
     elevation: 1,
   },

@@ -9,9 +9,9 @@ import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { backHandler } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
+import { press, signedIn, type } from '@testing/kycTestKit';
 
 import { accountOfReply, maskedAccountNumber } from './bankAccount';
-import { press, signedIn, type } from './kycTestKit';
 
 const devserver = devServerPerFile();
 const RAMESH = '9876500001';

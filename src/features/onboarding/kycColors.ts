@@ -1,16 +1,18 @@
+import { colors } from '@/ui/theme';
+
 /** Colours of the KYC capture and its crop page. */
 export const kycColors = {
-  green: '#2E7D32',
-  greenLight: '#E8F5E9',
-  orange: '#F57C00',
-  orangeLight: '#FFF3E0',
-  blue: '#1565C0',
-  blueLight: '#E3F2FD',
-  red: '#D32F2F',
-  grey: '#9E9E9E',
-  greyLight: '#EEEEEE',
-  ink: '#1E293B',
-  muted: '#64748B',
-  page: '#F7F9F4',
-  border: '#E0E0E0',
+  green: colors.green800,
+  greenLight: colors.green50,
+  orange: colors.warning,
+  orangeLight: colors.orange50,
+  blue: colors.blue800,
+  blueLight: colors.blue50,
+  red: colors.danger,
+  grey: colors.hint,
+  greyLight: colors.grey200,
+  ink: colors.ink,
+  muted: colors.inkMuted,
+  page: colors.statusPage,
+  border: colors.border,
 };

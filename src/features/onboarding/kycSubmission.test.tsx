@@ -10,8 +10,6 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
-
-import type { KycController, KycSlot } from './KycController';
 import {
   ANIL,
   captureShown,
@@ -24,7 +22,9 @@ import {
   takeImage,
   toStep,
   willPick,
-} from './kycTestKit';
+} from '@testing/kycTestKit';
+
+import type { KycController, KycSlot } from './KycController';
 
 const devserver = devServerPerFile();
 const SUBMITTED = 'KYC submitted successfully. Your documents are under review.';

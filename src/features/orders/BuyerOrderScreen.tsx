@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -10,13 +10,14 @@ import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const EMPTY: Record<OrderKind, { icon: IconName; title: string; subtitle: string }> = {
   regular: {
@@ -38,19 +39,16 @@ const OrdersTab = observer(function OrdersTab({
   kind: OrderKind;
   controller: BuyerProductController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.refreshAllOrders());
   const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
   const loading =
     kind === 'regular' ? controller.isBuyerOrdersLoading : controller.isDemandOrdersLoading;
   const refresh = (
     <RefreshControl
-      refreshing={refreshing}
+      refreshing={pull.refreshing}
       colors={[OrderColors.darkGreen]}
       tintColor={OrderColors.darkGreen}
-      onRefresh={() => {
-        setRefreshing(true);
-        void controller.refreshAllOrders().finally(() => setRefreshing(false));
-      }}
+      onRefresh={pull.onRefresh}
     />
   );
 
@@ -152,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chip,
   },
   emptyTitle: { fontSize: 18, fontWeight: 'bold' },
   muted: { color: OrderColors.grey },

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { list, record, text, type JsonRecord } from '@/core/json';
+import { packText } from '@/core/packLabel';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
+import type { IconName } from '@/ui/IconName';
 
 import { formattedDate } from './formattedDate';
 import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
@@ -14,8 +16,6 @@ import { OrderColors } from './orderColors';
 import { orderIdOf, rupees } from './orderRecords';
 import { OrderTile } from './OrderTile';
 import { StatusPill } from './StatusPill';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type HistoryKind = 'regular' | 'market';
 
@@ -61,7 +61,7 @@ function MiniTag({ label }: { label: string }) {
 }
 
 function ProductRow({ item }: { item: JsonRecord }) {
-  const pack = `${text(item.pack_size) ?? '-'} ${text(item.pack_unit) ?? ''} (${text(item.pack_type_unit) ?? ''})`;
+  const pack = packText(item, { casing: 'asSent', parentheses: true, missingSize: '-' });
   return (
     <View style={styles.product}>
       <Text style={styles.bold}>{text(item.product_name) ?? '-'}</Text>

@@ -1,22 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { packText } from '@/core/packLabel';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
-import { DialogBar } from './DialogBar';
-import { groupByPack } from './groupByPack';
 import { OrderColors } from './orderColors';
+import { ShipmentGroupsShell } from './ShipmentGroupsShell';
 import { statusPillColors } from './StatusPill';
-import { SwipePages } from './SwipePages';
-import { TabStrip } from './TabStrip';
 
 // The order history's own shipment dialog: one empty text, the package number on a green chip
 // and the order status colours on the badges, unlike that of My Orders.
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function EmptyText({ children, testID }: { children: string; testID: string }) {
   return (
@@ -41,7 +37,7 @@ function Badge({ icon, label, value }: { icon: IconName; label: string; value: s
 function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
   const status = text(pack.status) ?? '-';
   const colors = statusPillColors(status);
-  const shown = `${text(pack.pack_size) ?? '-'} ${text(pack.pack_unit) ?? ''} ${text(pack.pack_type_unit) ?? ''}`;
+  const shown = packText(pack, { casing: 'asSent', parentheses: false, missingSize: '-' });
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -68,47 +64,26 @@ function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
 }
 
 function ShipmentsDialog({ packages, onClose }: { packages: JsonValue[]; onClose: () => void }) {
-  const [groups] = useState(() => [...groupByPack(packages)]);
-  const [selected, setSelected] = useState(0);
-  const tabs = groups.map(([label, members], index) => ({
-    label,
-    testID: `shipment-tab-${index}`,
-    extra: (
-      <Text style={styles.count} testID={`shipment-tab-${index}-count`}>
-        {String(members.length)}
-      </Text>
-    ),
-  }));
-  const chosen = groups[selected]?.[1] ?? [];
   return (
-    <View style={styles.page} testID="history-shipments-dialog">
-      <DialogBar title="Shipment Packages" onClose={onClose}>
-        {groups.length > 0 ? (
-          <TabStrip
-            tabs={tabs}
-            selected={selected}
-            onSelect={setSelected}
-            scrollable
-            dimmed={0.7}
-          />
-        ) : null}
-      </DialogBar>
-      {groups.length === 0 ? (
-        <EmptyText testID="shipments-empty">No shipment packages found</EmptyText>
-      ) : (
-        <SwipePages count={groups.length} selected={selected} onSelect={setSelected}>
-          <FlatList
-            key={selected}
-            data={chosen}
-            keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
-            renderItem={({ item, index }) => (
-              <PackageCard pack={record(item)} testID={`shipment-package-${index}`} />
-            )}
-          />
-        </SwipePages>
+    <ShipmentGroupsShell
+      packages={packages}
+      onClose={onClose}
+      testID="history-shipments-dialog"
+      dimmed={0.7}
+      empty={<EmptyText testID="shipments-empty">No shipment packages found</EmptyText>}
+    >
+      {(chosen, selected) => (
+        <FlatList
+          key={selected}
+          data={chosen}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <PackageCard pack={record(item)} testID={`shipment-package-${index}`} />
+          )}
+        />
       )}
-    </View>
+    </ShipmentGroupsShell>
   );
 }
 
@@ -121,7 +96,6 @@ export async function showHistoryShipmentsPopup(packages: readonly JsonValue[]):
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: OrderColors.page },
   list: { padding: 12, gap: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   muted: { color: OrderColors.grey },
@@ -161,13 +135,4 @@ const styles = StyleSheet.create({
     backgroundColor: OrderColors.chip,
   },
   badgeText: { flexShrink: 1, fontSize: 12 },
-  count: {
-    color: OrderColors.darkGreen,
-    backgroundColor: 'white',
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 6,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import { packLabel } from '@/core/packLabel';
 import { RouteName } from '@/core/routes';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import { formattedDate } from './formattedDate';
 import { showInvoicePopup } from './InvoicesDialog';
@@ -18,8 +20,6 @@ import { OrderColors } from './orderColors';
 import { orderIdOf, payNowAddress, rupees } from './orderRecords';
 import { OrderTile } from './OrderTile';
 import { showShipmentPackagesPopup } from './ShipmentPackagesDialog';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
   return (
@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', paddingVertical: 16 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontWeight: 'bold', fontSize: 15 },
-  product: { backgroundColor: '#FAFAFA', borderRadius: 10, padding: 10, gap: 6 },
+  product: { backgroundColor: colors.grey50, borderRadius: 10, padding: 10, gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
     flexDirection: 'row',
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chip,
   },
   tagText: { fontSize: 11 },
   itemTotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { OrderColors } from './orderColors';
+import type { IconName } from '@/ui/IconName';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { OrderColors } from './orderColors';
 
 /** A full-width tile with a count badge that opens one of an order's dialogs. */
 export function OrderTile({

@@ -1,18 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { packText } from '@/core/packLabel';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { colors } from '@/ui/theme';
 
-import { DialogBar } from './DialogBar';
-import { groupByPack } from './groupByPack';
 import { OrderColors } from './orderColors';
-import { SwipePages } from './SwipePages';
-import { TabStrip } from './TabStrip';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { ShipmentGroupsShell } from './ShipmentGroupsShell';
 
 /** A package status badge's colours, by the status in lower case: text on background. */
 export function shipmentStatusColors(status: string): { text: string; background: string } {
@@ -24,7 +21,7 @@ export function shipmentStatusColors(status: string): { text: string; background
     case 'cancelled':
       return { text: '#991B1B', background: '#FFEDED' };
     default:
-      return { text: '#374151', background: '#F3F4F6' };
+      return { text: '#374151', background: colors.chip };
   }
 }
 
@@ -60,7 +57,7 @@ function Chip({
 }
 
 function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
-  const shown = `${text(pack.pack_size) ?? '-'} ${text(pack.pack_unit) ?? ''} ${text(pack.pack_type_unit) ?? ''}`;
+  const shown = packText(pack, { casing: 'asSent', parentheses: false, missingSize: '-' });
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -108,37 +105,21 @@ function ShipmentPackagesDialog({
   packages: JsonValue[];
   onClose: () => void;
 }) {
-  const [groups] = useState(() => [...groupByPack(packages)]);
-  const [selected, setSelected] = useState(0);
-  const tabs = groups.map(([label, members], index) => ({
-    label,
-    testID: `shipment-tab-${index}`,
-    extra: (
-      <Text style={styles.count} testID={`shipment-tab-${index}-count`}>
-        {String(members.length)}
-      </Text>
-    ),
-  }));
-  const chosen = groups[selected]?.[1] ?? [];
   return (
-    <View style={styles.page} testID="shipments-dialog">
-      <DialogBar title="Shipment Packages" onClose={onClose}>
-        {groups.length > 0 ? (
-          <TabStrip tabs={tabs} selected={selected} onSelect={setSelected} scrollable />
-        ) : null}
-      </DialogBar>
-      {groups.length === 0 ? (
-        <EmptyState />
-      ) : (
-        <SwipePages count={groups.length} selected={selected} onSelect={setSelected}>
-          <ScrollView contentContainerStyle={styles.list}>
-            {chosen.map((pack, index) => (
-              <PackageCard key={index} pack={record(pack)} testID={`shipment-package-${index}`} />
-            ))}
-          </ScrollView>
-        </SwipePages>
+    <ShipmentGroupsShell
+      packages={packages}
+      onClose={onClose}
+      testID="shipments-dialog"
+      empty={<EmptyState />}
+    >
+      {(chosen) => (
+        <ScrollView contentContainerStyle={styles.list}>
+          {chosen.map((pack, index) => (
+            <PackageCard key={index} pack={record(pack)} testID={`shipment-package-${index}`} />
+          ))}
+        </ScrollView>
       )}
-    </View>
+    </ShipmentGroupsShell>
   );
 }
 
@@ -151,7 +132,6 @@ export async function showShipmentPackagesPopup(packages: readonly JsonValue[]):
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: OrderColors.page },
   list: { padding: 12, gap: 10 },
   card: { backgroundColor: OrderColors.card, borderRadius: 12, padding: 12, gap: 10, elevation: 1 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -177,15 +157,6 @@ const styles = StyleSheet.create({
   },
   chipText: { flexShrink: 1, fontSize: 12 },
   bold: { fontWeight: 'bold' },
-  count: {
-    color: OrderColors.darkGreen,
-    backgroundColor: 'white',
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 6,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   disc: {
     width: 80,
@@ -193,7 +164,7 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: colors.chip,
   },
   emptyTitle: { fontSize: 18, fontWeight: 'bold' },
   emptyText: { color: OrderColors.grey },

@@ -1,19 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import type { AddressController } from './AddressController';
 import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 import type { AddFarmUserType } from './userType';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Wording {
   title: string;
@@ -144,7 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

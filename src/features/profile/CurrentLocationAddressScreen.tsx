@@ -17,6 +17,8 @@ import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
+import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
@@ -51,7 +53,7 @@ const CurrentLocation = observer(function CurrentLocation({
 }: {
   controller: AddressController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchKyc());
 
   // Each time the page is shown: after its first frame, and again on coming back from the
   // address form, whichever way the form was left.
@@ -60,15 +62,6 @@ const CurrentLocation = observer(function CurrentLocation({
       void controller.fetchKyc();
     }, [controller]),
   );
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchKyc();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
     <View style={styles.page} testID="current-location-page">
@@ -79,8 +72,7 @@ const CurrentLocation = observer(function CurrentLocation({
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            {...pull}
             colors={[profileColors.darkGreen]}
             tintColor={profileColors.darkGreen}
           />
@@ -162,7 +154,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,11 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
+import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
@@ -13,16 +16,14 @@ import { balancesOf, ledgerLine, type LedgerLine, rupees } from './ledgerFormat'
 import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const earningsColors = {
-  card: '#2E7D32',
+  card: colors.green800,
   credit: '#16A34A',
   creditBack: '#EAF8EE',
   debit: '#DC2626',
   debitBack: '#FFEBEB',
-  cash: '#1B5E20',
-  muted: '#616161',
+  cash: colors.primaryDark,
+  muted: colors.grey700,
 } as const;
 
 /** The balances and the ledger of money movements, as the server reports them. */
@@ -33,21 +34,12 @@ export function EarningsScreen() {
 }
 
 const Earnings = observer(function Earnings({ controller }: { controller: AddressController }) {
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchEarnings());
 
   // After the first frame, which shows the earnings of an earlier visit (or zeros) until then.
   useEffect(() => {
     void controller.fetchEarnings();
   }, [controller]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchEarnings();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
     <View style={styles.page} testID="earnings-page">
@@ -61,14 +53,7 @@ const Earnings = observer(function Earnings({ controller }: { controller: Addres
           testID="earnings-list"
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={['black']}
-              tintColor="black"
-            />
-          }
+          refreshControl={<RefreshControl {...pull} colors={['black']} tintColor="black" />}
         >
           <EarningsBody earnings={controller.earningsData} />
         </ScrollView>
@@ -225,7 +210,7 @@ const styles = StyleSheet.create({
   },
   headerText: { fontSize: 16, fontWeight: 'bold', color: profileColors.text },
   countPill: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -234,13 +219,13 @@ const styles = StyleSheet.create({
   none: { alignItems: 'center', paddingVertical: 48, gap: 8 },
   noneText: { color: profileColors.subtle },
   ledger: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   position: {
     width: 24,
     height: 24,
     borderRadius: 6,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.grey200,
     alignItems: 'center',
     justifyContent: 'center',
   },

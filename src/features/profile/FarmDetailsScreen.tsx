@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,9 +21,12 @@ import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { TextController } from '@/ui/controls/TextController';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import type { AddressController } from './AddressController';
@@ -31,8 +34,6 @@ import { appTypeOf, type AppType, userTypeOf } from './locationKind';
 import { locationIdOf } from './locationSelection';
 import { profileColors } from './profileColors';
 import { useAddressController } from './useAddressController';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const WORDING = {
   farm: {
@@ -112,7 +113,7 @@ const LocationList = observer(function LocationList({
   appType: AppType;
 }) {
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(() => controller.fetchAllFulfillmentLocations());
 
   if (controller.isLocationsLoading) {
     return (
@@ -125,14 +126,6 @@ const LocationList = observer(function LocationList({
   const shown = controller.fulfillmentLocations.filter(
     (location) => text(location.type)?.toLowerCase() === appType,
   );
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchAllFulfillmentLocations();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
     <FlatList
@@ -146,12 +139,7 @@ const LocationList = observer(function LocationList({
       // Short lists and the empty one can be pulled too.
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[profileColors.green]}
-          tintColor={profileColors.green}
-        />
+        <RefreshControl {...pull} colors={[profileColors.green]} tintColor={profileColors.green} />
       }
       ListEmptyComponent={
         <View>
@@ -468,7 +456,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -502,7 +490,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,24 +15,24 @@ import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Form, FormKey } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
 import { profileColors } from './profileColors';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const PROFILE = {
   green: profileColors.green,
-  active: '#2E7D32',
-  activeBack: '#E8F5E9',
+  active: colors.green800,
+  activeBack: colors.green50,
   inactive: '#E53935',
-  inactiveBack: '#FFEBEE',
-  orange: '#F57C00',
+  inactiveBack: colors.red50,
+  orange: colors.warning,
   blueGrey: '#607D8B',
-  logoutBack: '#FFEBEE',
+  logoutBack: colors.red50,
 } as const;
 
 const NONE = '—';
@@ -96,7 +96,7 @@ const Profile = observer(function Profile({ auth, addresses, formKey }: ProfileP
                   color: PROFILE.orange,
                   onSelect: () => _openChangePasswordDialog(auth, formKey),
                 },
-                // Offered, with nothing behind it yet.
+                // Offered, with nothing behind it.
                 {
                   value: 'settings',
                   icon: 'settings',
@@ -533,7 +533,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 6,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -546,7 +546,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   sectionTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: profileColors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -593,7 +593,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Animated,
   BackHandler,
@@ -18,6 +18,7 @@ import { openExternal } from '@/platform/launcher';
 import { Notice } from '@/ui/overlays/Notice';
 import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { AuthController } from './AuthController';
 
@@ -42,7 +43,6 @@ export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpd
   const navigation = useNavigation();
   const shown = useRef(false);
   const scale = useGrowIn(0.85, GROW_MS);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -77,31 +77,21 @@ export function ForceUpdateScreen({ latestVersion, message, storeUrl }: ForceUpd
     }
   };
 
-  const _handleRefresh = async () => {
-    setRefreshing(true);
+  const pull = usePullToRefresh(async () => {
     try {
       const outcome = await registry.find(AuthController).recheckForcedUpdate();
       if (outcome === 'failed' && shown.current) notify('Something went wrong. Please try again.');
     } catch {
       if (shown.current) notify('Something went wrong. Please try again.');
-    } finally {
-      if (shown.current) setRefreshing(false);
     }
-  };
+  });
 
   return (
     <ScrollView
       testID="force-update-scroll"
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void _handleRefresh()}
-          colors={[ORANGE]}
-          tintColor={ORANGE}
-        />
-      }
+      refreshControl={<RefreshControl {...pull} colors={[ORANGE]} tintColor={ORANGE} />}
     >
       <Animated.View style={[styles.tile, { transform: [{ scale }] }]}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,12 +11,12 @@ import {
 import { Button, Text } from 'react-native-paper';
 
 import type { MaintenanceParams } from '@/core/routes';
+import type { IconName } from '@/ui/IconName';
 import { statusColors, statusStyleDefs, useGrowIn } from '@/ui/status/statusLayout';
 import { colors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { MaintenanceScreenState } from './MaintenanceScreenState';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE = colors.statusPage;
 const SLATE = statusColors.slate;
@@ -32,33 +32,20 @@ export function MaintenanceScreen({
 }: MaintenanceParams) {
   const [state] = useState(() => new MaintenanceScreenState());
   const scale = useGrowIn(0, GROW_MS);
-  const [refreshing, setRefreshing] = useState(false);
+  // Returns at once while another check runs, so the indicator never waits on that one.
+  const pull = usePullToRefresh(() => state._handleRefresh());
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
 
-  const onPull = async () => {
-    setRefreshing(true);
-    // Returns at once while another check runs, so the indicator never waits on that one.
-    await state._handleRefresh();
-    setRefreshing(false);
-  };
-
   return (
     <ScrollView
       testID="maintenance-scroll"
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onPull()}
-          colors={[accentColor]}
-          tintColor={accentColor}
-        />
-      }
+      refreshControl={<RefreshControl {...pull} colors={[accentColor]} tintColor={accentColor} />}
     >
       <Animated.View
         testID="maintenance-emblem"

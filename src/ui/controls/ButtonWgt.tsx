@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '@/ui/IconName';
 
 const CREAM = '#FFF8E1';
 const DISABLED_GREY = '#AAAAAA';

@@ -1,15 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
+import type { IconName } from '@/ui/IconName';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
 
 import { useForm } from './Form';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ROW_HEIGHT = 56;
 const LIST_MAX_HEIGHT = 250;
@@ -213,7 +212,7 @@ export function CustomDropdown({
   });
 
   const selected = value != null && value !== '';
-  const textColor = disabled ? '#BDBDBD' : selected ? 'black' : colors.hint;
+  const textColor = disabled ? colors.grey400 : selected ? 'black' : colors.hint;
   const error =
     validator && (checked || autovalidate) ? validator(selected ? value : undefined) : undefined;
 
@@ -242,7 +241,7 @@ export function CustomDropdown({
         <MaterialIcons
           name="keyboard-arrow-down"
           size={24}
-          color={disabled ? '#BDBDBD' : '#757575'}
+          color={disabled ? colors.grey400 : colors.grey600}
         />
       </Pressable>
       {error != null ? (
@@ -298,10 +297,10 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
   },
-  selectedRow: { backgroundColor: '#E8F5E9' },
+  selectedRow: { backgroundColor: colors.green50 },
   rowText: { flex: 1, fontSize: 15, color: 'black' },
   empty: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#757575' },
+  emptyText: { color: colors.grey600 },
   picture: { width: 32, height: 32, borderRadius: 6 },
   placeholder: {
     width: 32,

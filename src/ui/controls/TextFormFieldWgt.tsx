@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
@@ -8,13 +8,13 @@ import type {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { IconName } from '@/ui/IconName';
+
 import type { FocusNode } from './FocusNode';
 import { useForm } from './Form';
 import type { InputFormatter } from './inputFormatters';
 import type { TextController } from './TextController';
 import { useLimitedInput } from './useLimitedInput';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type Validator = (text: string) => string | null | undefined;
 

@@ -1,17 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName, type ServerErrorParams } from '@/core/routes';
 import { GradientText } from '@/ui/GradientText';
+import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
 
 import { statusColors, statusStyleDefs, useGrowIn } from './statusLayout';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const SLATE = statusColors.slate;
 const GREY = statusColors.grey;

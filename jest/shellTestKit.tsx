@@ -14,7 +14,7 @@ import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
-import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
+import type { FakeBackHandler } from './fakeBackHandler';
 
 export const backHandler = BackHandler as unknown as FakeBackHandler;
 export const haptics = () => jest.requireMock<typeof HapticsFake>('@/platform/haptics').fake;

@@ -7,6 +7,7 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { record, text, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
+import { AddListingController } from '@/features/listings/AddListingController';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
@@ -17,7 +18,6 @@ import type { DevServer } from '@devserver/server';
 import { openApp } from '@testing/appTestKit';
 import { fakes } from '@testing/fakes';
 
-import { AddListingController } from './AddListingController';
 import { photoOnDisk, RAMESH } from './listingTestKit';
 
 export { banner } from './listingTestKit';

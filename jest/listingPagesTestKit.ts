@@ -5,6 +5,7 @@ import { screen, within } from '@testing-library/react-native';
 import type { JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import type { AnyRouteName } from '@/core/routes';
+import { AddListingController } from '@/features/listings/AddListingController';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
@@ -13,8 +14,6 @@ import type { DevServer } from '@devserver/server';
 import { renderApp } from '@testing/appTestKit';
 import { until } from '@testing/fakeClockWithSockets';
 import { FARMER, signedInAs } from '@testing/signedIn';
-
-import { AddListingController } from './AddListingController';
 
 /** Ramesh's session as sign-in leaves it, the app meta read (unless not), the app on `route`. */
 export async function showFarmerApp(

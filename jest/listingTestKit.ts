@@ -4,15 +4,14 @@ import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { record, text } from '@/core/json';
 import { registry } from '@/core/registry';
+import { AddListingController } from '@/features/listings/AddListingController';
+import { packLabel } from '@/features/listings/listingRecords';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import type { PickedImage } from '@/platform/imagePicker';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import { DEMO_PASSWORD } from '@devserver/seed';
 import { fakes } from '@testing/fakes';
-
-import { AddListingController } from './AddListingController';
-import { packLabel } from './listingRecords';
 
 export const RAMESH = '9876500001';
 

@@ -5,10 +5,9 @@ import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { registry } from '@/core/registry';
 import { SecureStorage } from '@/core/SecureStorage';
+import { KycController, type KycSlot } from '@/features/onboarding/KycController';
 import type { PickedImage } from '@/platform/imagePicker';
 import { fakes } from '@testing/fakes';
-
-import { KycController, type KycSlot } from './KycController';
 
 export const ANIL = '9876500003';
 /** Where the fake picker's photos lie, as the phone's picker cache would hold them. */
