@@ -5,7 +5,7 @@ import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
 import { registry } from '@/core/registry';
 import { SecureStorage } from '@/core/SecureStorage';
-import { KycController, type KycSlot } from '@/features/onboarding/KycController';
+import { KycController, type KycSlot } from '@/features/kyc/KycController';
 import type { PickedImage } from '@/platform/imagePicker';
 import { fakes } from '@testing/fakes';
 

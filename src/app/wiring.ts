@@ -1,8 +1,8 @@
 import { ApiClient } from '@/core/http/ApiClient';
 import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
+import { discardKycImageCopies } from '@/features/kyc/kycImageCopies';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
-import { discardKycImageCopies } from '@/features/onboarding/kycImageCopies';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import {
