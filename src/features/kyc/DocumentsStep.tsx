@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { View } from 'react-native';
 
 import type { KycController } from './KycController';
-import { ActionBtn, BackBtn, InfoBox, StepBadge, stepStyles } from './KycStepParts';
+import { ActionBtn, InfoBox, StepBadge, StepButtons } from './KycStepParts';
 import { UploadCard } from './KycUploadCard';
 
 export const DocumentsStep = observer(function DocumentsStep({
@@ -43,19 +42,14 @@ export const DocumentsStep = observer(function DocumentsStep({
           'No glare, blur or cut-off edges',
         ]}
       />
-      <View style={stepStyles.buttons}>
-        <View style={stepStyles.third}>
-          <BackBtn onPress={() => c.previousStep()} />
-        </View>
-        <View style={stepStyles.twoThirds}>
-          <ActionBtn
-            testID="kyc-continue"
-            enabled={valid}
-            label="Continue"
-            onPress={() => c.nextStep()}
-          />
-        </View>
-      </View>
+      <StepButtons onBack={() => c.previousStep()}>
+        <ActionBtn
+          testID="kyc-continue"
+          enabled={valid}
+          label="Continue"
+          onPress={() => c.nextStep()}
+        />
+      </StepButtons>
     </>
   );
 });

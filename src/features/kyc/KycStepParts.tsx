@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -89,7 +90,7 @@ export function ActionBtn({
   );
 }
 
-export function BackBtn({ onPress }: { onPress: () => void }) {
+function BackBtn({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="kyc-back"
@@ -101,6 +102,18 @@ export function BackBtn({ onPress }: { onPress: () => void }) {
       <MaterialIcons name="arrow-back" size={18} color={C.green} />
       <Text style={stepStyles.backText}>Back</Text>
     </Pressable>
+  );
+}
+
+/** A later step's foot: Back on a third of the row, the step's own button on the rest. */
+export function StepButtons({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={stepStyles.buttons}>
+      <View style={stepStyles.third}>
+        <BackBtn onPress={onBack} />
+      </View>
+      <View style={stepStyles.twoThirds}>{children}</View>
+    </View>
   );
 }
 

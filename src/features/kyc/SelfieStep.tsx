@@ -9,7 +9,7 @@ import { displayUri } from '@/platform/files';
 import { showImageSourceSheet } from './ImageSourceSheet';
 import { kycColors as C } from './kycColors';
 import type { KycController } from './KycController';
-import { ActionBtn, BackBtn, InfoBox, StepBadge, stepStyles } from './KycStepParts';
+import { ActionBtn, InfoBox, StepBadge, StepButtons, stepStyles } from './KycStepParts';
 
 export const SelfieStep = observer(function SelfieStep({
   controller: c,
@@ -77,21 +77,16 @@ export const SelfieStep = observer(function SelfieStep({
           'Entire face must be clearly visible',
         ]}
       />
-      <View style={stepStyles.buttons}>
-        <View style={stepStyles.third}>
-          <BackBtn onPress={() => c.previousStep()} />
-        </View>
-        <View style={stepStyles.twoThirds}>
-          <ActionBtn
-            testID="kyc-submit"
-            enabled={selfie !== undefined && !c.isSubmitting}
-            loading={c.isSubmitting}
-            label="Submit KYC"
-            icon="cloud-upload"
-            onPress={() => void c.submitKyc()}
-          />
-        </View>
-      </View>
+      <StepButtons onBack={() => c.previousStep()}>
+        <ActionBtn
+          testID="kyc-submit"
+          enabled={selfie !== undefined && !c.isSubmitting}
+          loading={c.isSubmitting}
+          label="Submit KYC"
+          icon="cloud-upload"
+          onPress={() => void c.submitKyc()}
+        />
+      </StepButtons>
     </>
   );
 });
