@@ -17,7 +17,7 @@ import { Form, FormKey } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
-import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
+import { PopupMenu, type PopupMenuItem } from '@/ui/PopupMenu';
 import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
@@ -88,22 +88,17 @@ const Profile = observer(function Profile({ auth, addresses, formKey }: ProfileP
               anchorRef={bar}
               color="white"
               testID="profile-menu"
-              entries={[
-                {
-                  value: 'change_password',
-                  icon: 'lock-outline',
-                  text: 'Change Password',
-                  color: PROFILE.orange,
-                  onSelect: () => _openChangePasswordDialog(auth, formKey),
-                },
+              label="More"
+              items={[
+                _popupItem(
+                  'change_password',
+                  'lock-outline',
+                  'Change Password',
+                  PROFILE.orange,
+                  () => _openChangePasswordDialog(auth, formKey),
+                ),
                 // Offered, with nothing behind it.
-                {
-                  value: 'settings',
-                  icon: 'settings',
-                  text: 'Settings',
-                  color: PROFILE.blueGrey,
-                  onSelect: () => {},
-                },
+                _popupItem('settings', 'settings', 'Settings', PROFILE.blueGrey, () => {}),
               ]}
             />
           }
@@ -157,14 +152,11 @@ const ProfileBody = observer(function ProfileBody({
           anchorRef={basicHeader}
           color={profileColors.subtle}
           testID="profile-basic-menu"
-          entries={[
-            {
-              value: 'edit',
-              icon: 'mode-edit-outline',
-              text: 'Edit',
-              color: PROFILE.green,
-              onSelect: () => _openEditProfileDialog(addresses, meta),
-            },
+          label="More"
+          items={[
+            _popupItem('edit', 'mode-edit-outline', 'Edit', PROFILE.green, () =>
+              _openEditProfileDialog(addresses, meta),
+            ),
           ]}
         />,
         basicHeader,
@@ -315,69 +307,14 @@ function _logoutButton() {
   );
 }
 
-interface MenuEntry {
-  value: string;
-  icon: IconName;
-  text: string;
-  color: string;
-  onSelect: () => void;
-}
-
-/** A three-dot button whose menu hangs under `anchorRef`'s box, at its right end. */
-function PopupMenu({
-  anchorRef,
-  entries,
-  color,
-  testID,
-}: {
-  anchorRef: RefObject<View | null>;
-  entries: MenuEntry[];
-  color: string;
-  testID: string;
-}) {
-  const [open, setOpen] = useState(false);
-  useAnchoredPanel({
-    open,
-    anchorRef,
-    onDismiss: () => setOpen(false),
-    testID,
-    render: () => (
-      <View style={styles.menu}>
-        {entries.map((entry) =>
-          _popupItem(entry, () => {
-            setOpen(false);
-            entry.onSelect();
-          }),
-        )}
-      </View>
-    ),
-  });
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="More"
-      hitSlop={8}
-      onPress={() => setOpen(!open)}
-    >
-      <MaterialIcons name="more-vert" size={24} color={color} />
-    </Pressable>
-  );
-}
-
-function _popupItem(entry: MenuEntry, onPress: () => void) {
-  return (
-    <Pressable
-      key={entry.value}
-      testID={`menu-${entry.value}`}
-      accessibilityRole="menuitem"
-      onPress={onPress}
-      style={styles.menuItem}
-    >
-      <MaterialIcons name={entry.icon} size={20} color={entry.color} />
-      <Text>{entry.text}</Text>
-    </Pressable>
-  );
+function _popupItem(
+  value: string,
+  icon: IconName,
+  label: string,
+  iconColor: string,
+  onSelect: () => void,
+): PopupMenuItem {
+  return { label, icon, iconColor, onSelect, testID: `menu-${value}` };
 }
 
 function _openEditProfileDialog(addresses: AddressController, meta: JsonRecord): void {
@@ -585,20 +522,6 @@ const styles = StyleSheet.create({
     backgroundColor: PROFILE.logoutBack,
   },
   logoutText: { color: profileColors.red, fontWeight: 'bold', fontSize: 16 },
-  menu: {
-    alignSelf: 'flex-end',
-    minWidth: 180,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    paddingVertical: 4,
-    marginRight: 8,
-    elevation: 8,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   dialog: { padding: 20, gap: 14 },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: profileColors.text },
   dialogButton: {
