@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { nonBlank, text, type JsonRecord } from '@/core/json';
@@ -13,16 +13,14 @@ import { AuthController } from '@/features/session/AuthController';
 import { confirmLogout } from '@/features/session/confirmLogout';
 import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Form, FormKey } from '@/ui/controls/Form';
-import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import { FormKey } from '@/ui/controls/Form';
 import type { IconName } from '@/ui/IconName';
-import { Dialogs } from '@/ui/overlays/Dialogs';
-import { PopupMenu, type PopupMenuItem } from '@/ui/PopupMenu';
 import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
 import { profileColors } from './profileColors';
+import { BasicInformationMenu, ProfileMenu } from './ProfileMenu';
 
 const PROFILE = {
   green: profileColors.green,
@@ -31,7 +29,6 @@ const PROFILE = {
   inactive: '#E53935',
   inactiveBack: colors.red50,
   orange: colors.warning,
-  blueGrey: '#607D8B',
   logoutBack: colors.red50,
 } as const;
 
@@ -83,25 +80,7 @@ const Profile = observer(function Profile({ auth, addresses, formKey }: ProfileP
         <CommonAppBar
           title="My Profile"
           icon="person"
-          actions={
-            <PopupMenu
-              anchorRef={bar}
-              color="white"
-              testID="profile-menu"
-              label="More"
-              items={[
-                _popupItem(
-                  'change_password',
-                  'lock-outline',
-                  'Change Password',
-                  PROFILE.orange,
-                  () => _openChangePasswordDialog(auth, formKey),
-                ),
-                // Offered, with nothing behind it.
-                _popupItem('settings', 'settings', 'Settings', PROFILE.blueGrey, () => {}),
-              ]}
-            />
-          }
+          actions={<ProfileMenu anchorRef={bar} auth={auth} formKey={formKey} />}
         />
       </View>
       <ProfileBody auth={auth} addresses={addresses} />
@@ -148,17 +127,7 @@ const ProfileBody = observer(function ProfileBody({
         ],
         'person-outline',
         'Basic Information',
-        <PopupMenu
-          anchorRef={basicHeader}
-          color={profileColors.subtle}
-          testID="profile-basic-menu"
-          label="More"
-          items={[
-            _popupItem('edit', 'mode-edit-outline', 'Edit', PROFILE.green, () =>
-              _openEditProfileDialog(addresses, meta),
-            ),
-          ]}
-        />,
+        <BasicInformationMenu anchorRef={basicHeader} addresses={addresses} meta={meta} />,
         basicHeader,
       )}
       {_section(
@@ -307,138 +276,6 @@ function _logoutButton() {
   );
 }
 
-function _popupItem(
-  value: string,
-  icon: IconName,
-  label: string,
-  iconColor: string,
-  onSelect: () => void,
-): PopupMenuItem {
-  return { label, icon, iconColor, onSelect, testID: `menu-${value}` };
-}
-
-function _openEditProfileDialog(addresses: AddressController, meta: JsonRecord): void {
-  // Filled afresh from what the page shows, every time.
-  addresses.profileNameController.setText(text(meta.name) ?? '');
-  addresses.profileEmailController.setText(text(meta.email) ?? '');
-  addresses.profilePhoneController.setText(text(meta.phone_number) ?? '');
-  void Dialogs.open<void>((close) => (
-    <EditProfileDialog addresses={addresses} close={() => close()} />
-  ));
-}
-
-const EditProfileDialog = observer(function EditProfileDialog({
-  addresses,
-  close,
-}: {
-  addresses: AddressController;
-  close: () => void;
-}) {
-  const save = () =>
-    void addresses.updateProfile(
-      addresses.profileNameController.text.trim(),
-      addresses.profileEmailController.text.trim(),
-      addresses.profilePhoneController.text.trim(),
-      close,
-    );
-  return (
-    <View style={styles.dialog} testID="edit-profile-dialog">
-      <Text style={styles.dialogTitle}>Edit Profile</Text>
-      <TextFormFieldWgt
-        testID="edit-profile-name"
-        controller={addresses.profileNameController}
-        label="Name"
-        prefixIcon="person"
-        maxLength={100}
-        maxLines={1}
-      />
-      <TextFormFieldWgt
-        testID="edit-profile-email"
-        controller={addresses.profileEmailController}
-        label="Email"
-        prefixIcon="email"
-        keyboardType="email-address"
-        textCapitalization="none"
-        maxLength={100}
-        maxLines={1}
-      />
-      {addresses.isProfileUpdating ? (
-        <ActivityIndicator testID="edit-profile-spinner" color={profileColors.darkGreen} />
-      ) : (
-        <Pressable
-          testID="edit-profile-save"
-          accessibilityRole="button"
-          onPress={save}
-          style={styles.dialogButton}
-        >
-          <Text style={styles.dialogButtonText}>Save</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-});
-
-function _openChangePasswordDialog(auth: AuthController, formKey: FormKey): void {
-  void Dialogs.open<void>((close) => (
-    <ChangePasswordDialog auth={auth} formKey={formKey} close={() => close()} />
-  ));
-}
-
-type Visibility = keyof AuthController['changePasswordVisible'];
-
-const ChangePasswordDialog = observer(function ChangePasswordDialog({
-  auth,
-  formKey,
-  close,
-}: {
-  auth: AuthController;
-  formKey: FormKey;
-  close: () => void;
-}) {
-  const fields: [Visibility, string, IconName, AuthController['currentPasswordController']][] = [
-    ['current', 'Current Password', 'lock', auth.currentPasswordController],
-    ['newPassword', 'New Password', 'lock-outline', auth.changeNewPasswordController],
-    ['confirm', 'Confirm Password', 'lock-reset', auth.changeConfirmPasswordController],
-  ];
-  const update = () => {
-    // The fields have no checks of their own: the server says what is wrong.
-    if (formKey.validate()) void auth.changePassword({ close });
-  };
-  return (
-    <View style={styles.dialog} testID="change-password-dialog">
-      <Text style={styles.dialogTitle}>Change Password</Text>
-      <Form formKey={formKey}>
-        {fields.map(([flag, label, icon, controller]) => {
-          const visible = auth.changePasswordVisible[flag];
-          return (
-            <TextFormFieldWgt
-              key={flag}
-              testID={`change-password-${flag}`}
-              controller={controller}
-              label={label}
-              prefixIcon={icon}
-              obscureText={!visible}
-              suffixIcon={visible ? 'visibility' : 'visibility-off'}
-              onSuffixIconPress={() => auth.toggleChangePasswordVisible(flag)}
-              textCapitalization="none"
-              maxLength={100}
-              maxLines={1}
-            />
-          );
-        })}
-      </Form>
-      <Pressable
-        testID="change-password-update"
-        accessibilityRole="button"
-        onPress={update}
-        style={styles.dialogButton}
-      >
-        <Text style={styles.dialogButtonText}>Update Password</Text>
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: profileColors.pageGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
@@ -522,14 +359,4 @@ const styles = StyleSheet.create({
     backgroundColor: PROFILE.logoutBack,
   },
   logoutText: { color: profileColors.red, fontWeight: 'bold', fontSize: 16 },
-  dialog: { padding: 20, gap: 14 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: profileColors.text },
-  dialogButton: {
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: profileColors.darkGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogButtonText: { color: 'white', fontWeight: '700' },
 });
