@@ -68,6 +68,14 @@ describe('CommonAppBar', () => {
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
   });
 
+  it('shows a plain title as given, with an arrow that runs its own handle', () => {
+    const onBack = jest.fn();
+    render(<CommonAppBar title="my PROFILE" plain onBack={onBack} backTestID="dialog-close" />);
+    expect(screen.getByTestId('app-bar-title').props.children).toBe('my PROFILE');
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   it('stands its actions at the right', () => {
     render(<CommonAppBar title="My Orders" actions={<Text>Filter</Text>} />);
     expect(screen.getByText('Filter')).toBeOnTheScreen();

@@ -1,21 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  StatusBar as NativeStatusBar,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 export interface ImageViewerOptions {
@@ -231,7 +230,6 @@ export function ZoomableImageViewer({
   onClose,
 }: ZoomableImageViewerProps) {
   const { width } = useWindowDimensions();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   const first = clamp(initialIndex, 0, Math.max(0, urls.length - 1));
   const [index, setIndex] = useState(first);
   const [zoomed, setZoomed] = useState(false);
@@ -244,18 +242,15 @@ export function ZoomableImageViewer({
   return (
     <GestureHandlerRootView style={styles.viewer} testID="image-viewer">
       {backBar ? (
-        <View style={[styles.backBar, { paddingTop: top }]}>
-          <Pressable
-            testID="image-viewer-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="white" />
-          </Pressable>
-        </View>
+        <CommonAppBar
+          title=""
+          plain
+          onBack={onClose}
+          backTestID="image-viewer-back"
+          titleTestID={null}
+          statusBar={false}
+          color="black"
+        />
       ) : null}
       <FlatList
         data={urls}
@@ -313,8 +308,6 @@ export async function openImageViewer(options: ImageViewerOptions): Promise<void
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: 'black' },
-  backBar: { backgroundColor: 'black' },
-  back: { height: 56, width: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   page: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   counter: {

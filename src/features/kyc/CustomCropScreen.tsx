@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationService } from '@/core/NavigationService';
 import * as files from '@/platform/files';
 import { cropFormatOf } from '@/platform/imageCropper';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 
 import { CropArea, CropController, type CropResult } from './CropArea';
 import { finishCrop } from './cropResults';
@@ -123,21 +124,15 @@ export function CustomCropScreen({ file, requestId }: { file: string; requestId:
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            testID="crop-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => NavigationService.popPage()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="white" />
-          </Pressable>
-          <Text style={styles.title}>Crop Image</Text>
-        </View>
-      </View>
+      <CommonAppBar
+        title="Crop Image"
+        plain
+        centerTitle
+        backTestID="crop-back"
+        titleTestID={null}
+        statusBar={false}
+        color="black"
+      />
       <View style={styles.cropSpace}>
         {loading ? (
           <View style={styles.center}>
@@ -201,10 +196,6 @@ export function CustomCropScreen({ file, requestId }: { file: string; requestId:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
-  bar: { backgroundColor: 'black' },
-  barRow: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 12, padding: 4 },
-  title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   cropSpace: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   white: { color: 'white', fontSize: 16 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JsonRecord, JsonValue } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
@@ -25,7 +25,11 @@ const devserver = devServerPerFile();
 const server = () => devserver.server;
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The test renderer lays nothing out, and a menu stays hidden until its button has a place.
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((done) => done(300, 80, 30, 30));
+});
 afterEach(async () => {
   await farmerLoadsSettled();
   jest.useRealTimers();

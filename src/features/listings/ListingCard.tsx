@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
 import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
+import { PopupMenu, type PopupMenuItem } from '@/ui/PopupMenu';
 import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
@@ -26,7 +27,6 @@ import {
 } from './listingCardValues';
 import { listingColors } from './listingColors';
 import { PackagePicture } from './PackagePicture';
-import { PopupMenu, type PopupMenuItem } from './PopupMenu';
 
 const { green, amber, red, blue, grey, line, ink } = listingColors;
 const TOTAL_GREEN = '#4CAF50';

@@ -1,20 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar as NativeStatusBar,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { text, type JsonRecord } from '@/core/json';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
 
@@ -117,7 +116,6 @@ export function ShipmentPackagesPopup({
   groups: [string, JsonRecord[]][];
   onClose: () => void;
 }) {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const pages = useRef<FlatList<[string, JsonRecord[]]>>(null);
@@ -133,20 +131,15 @@ export function ShipmentPackagesPopup({
 
   return (
     <View style={styles.popup} testID="shipment-popup">
-      <View style={[styles.bar, { paddingTop: top }]}>
-        <View style={styles.titleRow}>
-          <Pressable
-            testID="shipment-popup-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="white" />
-          </Pressable>
-          <Text style={styles.title}>Shipment Packages</Text>
-        </View>
+      <CommonAppBar
+        title="Shipment Packages"
+        plain
+        onBack={onClose}
+        backTestID="shipment-popup-back"
+        titleTestID={null}
+        statusBar={false}
+        color={DARK_GREEN}
+      >
         {groups.length > 0 ? (
           <ScrollView
             horizontal
@@ -181,7 +174,7 @@ export function ShipmentPackagesPopup({
             })}
           </ScrollView>
         ) : null}
-      </View>
+      </CommonAppBar>
       {groups.length === 0 ? (
         <View style={styles.empty} testID="shipment-empty">
           <MaterialIcons name="local-shipping" size={84} color="#D0D5D2" />
@@ -231,10 +224,6 @@ export function showShipmentPackagesPopup(shipments: JsonRecord[]): void {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   popup: { flex: 1, backgroundColor: page },
-  bar: { backgroundColor: DARK_GREEN },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 12 },
-  back: { padding: 4 },
-  title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   tabs: { paddingHorizontal: 8 },
   tab: {
     flexDirection: 'row',

@@ -5,23 +5,29 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/ui/theme';
 
-import type { BuyerProductController } from './BuyerProductController';
 import { MarketColors } from './marketColors';
 
-/** The app bar's cart icon with the number of items in the active cart. */
+/**
+ * The app bar's cart icon with the number of items in a cart. The count is read here, so only the
+ * button redraws as the cart changes.
+ */
 export const CartButton = observer(function CartButton({
-  controller,
+  count: countOf,
   onPress,
+  testIDPrefix = 'cart',
+  label = 'Cart',
 }: {
-  controller: BuyerProductController;
+  count: () => number;
   onPress: () => void;
+  testIDPrefix?: string;
+  label?: string;
 }) {
-  const count = controller.cartItems.length;
+  const count = countOf();
   return (
     <Pressable
-      testID="cart-button"
+      testID={`${testIDPrefix}-button`}
       accessibilityRole="button"
-      accessibilityLabel="Cart"
+      accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
       style={styles.button}
@@ -29,7 +35,7 @@ export const CartButton = observer(function CartButton({
       <MaterialIcons name="shopping-cart" size={24} color={colors.onAccent} />
       {count > 0 ? (
         <View style={styles.badge}>
-          <Text testID="cart-badge" style={styles.badgeText}>
+          <Text testID={`${testIDPrefix}-badge`} style={styles.badgeText}>
             {String(count)}
           </Text>
         </View>

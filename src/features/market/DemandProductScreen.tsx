@@ -29,6 +29,7 @@ import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
 import { BuyerProductController } from './BuyerProductController';
+import { CartButton } from './CartButton';
 import { packagePrice } from './demandOrder';
 import { MarketColors } from './marketColors';
 
@@ -47,34 +48,6 @@ function SectionLabel({ icon, caption }: { icon: IconName; caption: string }) {
     </View>
   );
 }
-
-/** The app bar's cart icon with the number of items in the market cart. */
-const DemandCartButton = observer(function DemandCartButton({
-  controller,
-}: {
-  controller: BuyerProductController;
-}) {
-  const count = controller.demandCartItems.length;
-  return (
-    <Pressable
-      testID="demand-cart-button"
-      accessibilityRole="button"
-      accessibilityLabel="Market cart"
-      hitSlop={8}
-      onPress={() => NavigationService.toNamed(InternalRoute.demandCart)}
-      style={styles.cartButton}
-    >
-      <MaterialIcons name="shopping-cart" size={24} color={colors.onAccent} />
-      {count > 0 ? (
-        <View style={styles.badge}>
-          <Text testID="demand-cart-badge" style={styles.badgeText}>
-            {String(count)}
-          </Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-});
 
 function PackageTile({
   pack,
@@ -225,7 +198,14 @@ export const DemandProductScreen = observer(function DemandProductScreen() {
       <CommonAppBar
         title="Market Order"
         icon="shopping-bag"
-        actions={<DemandCartButton controller={controller} />}
+        actions={
+          <CartButton
+            count={() => controller.demandCartItems.length}
+            onPress={() => NavigationService.toNamed(InternalRoute.demandCart)}
+            testIDPrefix="demand-cart"
+            label="Market cart"
+          />
+        }
       />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <SectionCard>
@@ -345,20 +325,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   sectionLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cartButton: { padding: 6 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MarketColors.badge,
-  },
-  badgeText: { color: colors.onAccent, fontSize: 11, fontWeight: 'bold' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -435,7 +435,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
         actions={
           isTrader ? (
             <CartButton
-              controller={controller}
+              count={() => controller.cartItems.length}
               onPress={() => NavigationService.toNamed(RouteName.traderCart)}
             />
           ) : undefined

@@ -311,7 +311,7 @@ const TraderProductPage = observer(function TraderProductView({
         actions={
           isTrader ? (
             <CartButton
-              controller={buyerController}
+              count={() => buyerController.cartItems.length}
               onPress={() => NavigationService.toNamed(RouteName.traderCart)}
             />
           ) : undefined

@@ -1,8 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useContext } from 'react';
-import { Pressable, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+
+import { CommonAppBar } from '@/ui/CommonAppBar';
 
 import { OrderColors } from './orderColors';
 
@@ -16,32 +14,17 @@ export function DialogBar({
   onClose: () => void;
   children?: ReactNode;
 }) {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.row}>
-        <Pressable
-          testID="dialog-close"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+    <CommonAppBar
+      title={title}
+      plain
+      onBack={onClose}
+      backTestID="dialog-close"
+      titleTestID={null}
+      statusBar={false}
+      color={OrderColors.darkGreen}
+    >
       {children}
-    </View>
+    </CommonAppBar>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: OrderColors.darkGreen },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12 },
-  back: { padding: 4 },
-  title: { flex: 1, color: 'white', fontWeight: 'bold', fontSize: 20 },
-});

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from 'react-native-paper';
 
 import { text } from '@/core/json';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { Form } from '@/ui/controls/Form';
@@ -15,7 +16,6 @@ import { WaitingPage } from '@/ui/WaitingPage';
 
 import type { AddressController } from './AddressController';
 import { addressValidators as v } from './addressForm';
-import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 import { useAddressController } from './useAddressController';
 
@@ -47,7 +47,7 @@ const AddressForm = observer(function AddressForm({
 
   return (
     <View style={styles.page} testID="address-form-page">
-      <PlainAppBar title="Add Address" />
+      <CommonAppBar title="Add Address" plain titleWeight="600" color={profileColors.darkGreen} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Form formKey={c.addressFormKey}>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
@@ -10,7 +11,6 @@ import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
 import type { AddressController } from './AddressController';
-import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 import type { AddFarmUserType } from './userType';
 
@@ -126,7 +126,7 @@ const AddFarmPage = observer(function AddFarmPage({ controller, userType }: AddF
 
   return (
     <View style={styles.page} testID="add-farm-page">
-      <PlainAppBar title={wording.title} />
+      <CommonAppBar title={wording.title} plain titleWeight="600" color={profileColors.darkGreen} />
       {_buildBody()}
     </View>
   );

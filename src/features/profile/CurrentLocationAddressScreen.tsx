@@ -17,12 +17,12 @@ import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { colors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
-import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 import { _getUserAddress, _hasAddress, _value } from './savedAddress';
 
@@ -65,7 +65,7 @@ const CurrentLocation = observer(function CurrentLocation({
 
   return (
     <View style={styles.page} testID="current-location-page">
-      <PlainAppBar title="Current Location" centerTitle bold />
+      <CommonAppBar title="Current Location" plain centerTitle color={profileColors.darkGreen} />
       <ScrollView
         testID="current-location-list"
         contentContainerStyle={styles.content}

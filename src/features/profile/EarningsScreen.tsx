@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { isRecord, list, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
@@ -13,7 +14,6 @@ import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
 import { balancesOf, ledgerLine, type LedgerLine, rupees } from './ledgerFormat';
-import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 
 const earningsColors = {
@@ -43,7 +43,7 @@ const Earnings = observer(function Earnings({ controller }: { controller: Addres
 
   return (
     <View style={styles.page} testID="earnings-page">
-      <PlainAppBar title="Earnings" bold />
+      <CommonAppBar title="Earnings" plain color={profileColors.darkGreen} />
       {controller.isEarningsLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="earnings-spinner" size="large" color="black" />

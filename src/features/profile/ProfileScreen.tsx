@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { nonBlank, text, type JsonRecord } from '@/core/json';
@@ -13,16 +13,14 @@ import { AuthController } from '@/features/session/AuthController';
 import { confirmLogout } from '@/features/session/confirmLogout';
 import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Form, FormKey } from '@/ui/controls/Form';
-import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import { FormKey } from '@/ui/controls/Form';
 import type { IconName } from '@/ui/IconName';
-import { Dialogs } from '@/ui/overlays/Dialogs';
-import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
 import { profileColors } from './profileColors';
+import { BasicInformationMenu, ProfileMenu } from './ProfileMenu';
 
 const PROFILE = {
   green: profileColors.green,
@@ -31,7 +29,6 @@ const PROFILE = {
   inactive: '#E53935',
   inactiveBack: colors.red50,
   orange: colors.warning,
-  blueGrey: '#607D8B',
   logoutBack: colors.red50,
 } as const;
 
@@ -83,30 +80,7 @@ const Profile = observer(function Profile({ auth, addresses, formKey }: ProfileP
         <CommonAppBar
           title="My Profile"
           icon="person"
-          actions={
-            <PopupMenu
-              anchorRef={bar}
-              color="white"
-              testID="profile-menu"
-              entries={[
-                {
-                  value: 'change_password',
-                  icon: 'lock-outline',
-                  text: 'Change Password',
-                  color: PROFILE.orange,
-                  onSelect: () => _openChangePasswordDialog(auth, formKey),
-                },
-                // Offered, with nothing behind it.
-                {
-                  value: 'settings',
-                  icon: 'settings',
-                  text: 'Settings',
-                  color: PROFILE.blueGrey,
-                  onSelect: () => {},
-                },
-              ]}
-            />
-          }
+          actions={<ProfileMenu anchorRef={bar} auth={auth} formKey={formKey} />}
         />
       </View>
       <ProfileBody auth={auth} addresses={addresses} />
@@ -153,20 +127,7 @@ const ProfileBody = observer(function ProfileBody({
         ],
         'person-outline',
         'Basic Information',
-        <PopupMenu
-          anchorRef={basicHeader}
-          color={profileColors.subtle}
-          testID="profile-basic-menu"
-          entries={[
-            {
-              value: 'edit',
-              icon: 'mode-edit-outline',
-              text: 'Edit',
-              color: PROFILE.green,
-              onSelect: () => _openEditProfileDialog(addresses, meta),
-            },
-          ]}
-        />,
+        <BasicInformationMenu anchorRef={basicHeader} addresses={addresses} meta={meta} />,
         basicHeader,
       )}
       {_section(
@@ -315,193 +276,6 @@ function _logoutButton() {
   );
 }
 
-interface MenuEntry {
-  value: string;
-  icon: IconName;
-  text: string;
-  color: string;
-  onSelect: () => void;
-}
-
-/** A three-dot button whose menu hangs under `anchorRef`'s box, at its right end. */
-function PopupMenu({
-  anchorRef,
-  entries,
-  color,
-  testID,
-}: {
-  anchorRef: RefObject<View | null>;
-  entries: MenuEntry[];
-  color: string;
-  testID: string;
-}) {
-  const [open, setOpen] = useState(false);
-  useAnchoredPanel({
-    open,
-    anchorRef,
-    onDismiss: () => setOpen(false),
-    testID,
-    render: () => (
-      <View style={styles.menu}>
-        {entries.map((entry) =>
-          _popupItem(entry, () => {
-            setOpen(false);
-            entry.onSelect();
-          }),
-        )}
-      </View>
-    ),
-  });
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="More"
-      hitSlop={8}
-      onPress={() => setOpen(!open)}
-    >
-      <MaterialIcons name="more-vert" size={24} color={color} />
-    </Pressable>
-  );
-}
-
-function _popupItem(entry: MenuEntry, onPress: () => void) {
-  return (
-    <Pressable
-      key={entry.value}
-      testID={`menu-${entry.value}`}
-      accessibilityRole="menuitem"
-      onPress={onPress}
-      style={styles.menuItem}
-    >
-      <MaterialIcons name={entry.icon} size={20} color={entry.color} />
-      <Text>{entry.text}</Text>
-    </Pressable>
-  );
-}
-
-function _openEditProfileDialog(addresses: AddressController, meta: JsonRecord): void {
-  // Filled afresh from what the page shows, every time.
-  addresses.profileNameController.setText(text(meta.name) ?? '');
-  addresses.profileEmailController.setText(text(meta.email) ?? '');
-  addresses.profilePhoneController.setText(text(meta.phone_number) ?? '');
-  void Dialogs.open<void>((close) => (
-    <EditProfileDialog addresses={addresses} close={() => close()} />
-  ));
-}
-
-const EditProfileDialog = observer(function EditProfileDialog({
-  addresses,
-  close,
-}: {
-  addresses: AddressController;
-  close: () => void;
-}) {
-  const save = () =>
-    void addresses.updateProfile(
-      addresses.profileNameController.text.trim(),
-      addresses.profileEmailController.text.trim(),
-      addresses.profilePhoneController.text.trim(),
-      close,
-    );
-  return (
-    <View style={styles.dialog} testID="edit-profile-dialog">
-      <Text style={styles.dialogTitle}>Edit Profile</Text>
-      <TextFormFieldWgt
-        testID="edit-profile-name"
-        controller={addresses.profileNameController}
-        label="Name"
-        prefixIcon="person"
-        maxLength={100}
-        maxLines={1}
-      />
-      <TextFormFieldWgt
-        testID="edit-profile-email"
-        controller={addresses.profileEmailController}
-        label="Email"
-        prefixIcon="email"
-        keyboardType="email-address"
-        textCapitalization="none"
-        maxLength={100}
-        maxLines={1}
-      />
-      {addresses.isProfileUpdating ? (
-        <ActivityIndicator testID="edit-profile-spinner" color={profileColors.darkGreen} />
-      ) : (
-        <Pressable
-          testID="edit-profile-save"
-          accessibilityRole="button"
-          onPress={save}
-          style={styles.dialogButton}
-        >
-          <Text style={styles.dialogButtonText}>Save</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-});
-
-function _openChangePasswordDialog(auth: AuthController, formKey: FormKey): void {
-  void Dialogs.open<void>((close) => (
-    <ChangePasswordDialog auth={auth} formKey={formKey} close={() => close()} />
-  ));
-}
-
-type Visibility = keyof AuthController['changePasswordVisible'];
-
-const ChangePasswordDialog = observer(function ChangePasswordDialog({
-  auth,
-  formKey,
-  close,
-}: {
-  auth: AuthController;
-  formKey: FormKey;
-  close: () => void;
-}) {
-  const fields: [Visibility, string, IconName, AuthController['currentPasswordController']][] = [
-    ['current', 'Current Password', 'lock', auth.currentPasswordController],
-    ['newPassword', 'New Password', 'lock-outline', auth.changeNewPasswordController],
-    ['confirm', 'Confirm Password', 'lock-reset', auth.changeConfirmPasswordController],
-  ];
-  const update = () => {
-    // The fields have no checks of their own: the server says what is wrong.
-    if (formKey.validate()) void auth.changePassword({ close });
-  };
-  return (
-    <View style={styles.dialog} testID="change-password-dialog">
-      <Text style={styles.dialogTitle}>Change Password</Text>
-      <Form formKey={formKey}>
-        {fields.map(([flag, label, icon, controller]) => {
-          const visible = auth.changePasswordVisible[flag];
-          return (
-            <TextFormFieldWgt
-              key={flag}
-              testID={`change-password-${flag}`}
-              controller={controller}
-              label={label}
-              prefixIcon={icon}
-              obscureText={!visible}
-              suffixIcon={visible ? 'visibility' : 'visibility-off'}
-              onSuffixIconPress={() => auth.toggleChangePasswordVisible(flag)}
-              textCapitalization="none"
-              maxLength={100}
-              maxLines={1}
-            />
-          );
-        })}
-      </Form>
-      <Pressable
-        testID="change-password-update"
-        accessibilityRole="button"
-        onPress={update}
-        style={styles.dialogButton}
-      >
-        <Text style={styles.dialogButtonText}>Update Password</Text>
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: profileColors.pageGrey },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
@@ -585,28 +359,4 @@ const styles = StyleSheet.create({
     backgroundColor: PROFILE.logoutBack,
   },
   logoutText: { color: profileColors.red, fontWeight: 'bold', fontSize: 16 },
-  menu: {
-    alignSelf: 'flex-end',
-    minWidth: 180,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    paddingVertical: 4,
-    marginRight: 8,
-    elevation: 8,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  dialog: { padding: 20, gap: 14 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: profileColors.text },
-  dialogButton: {
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: profileColors.darkGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogButtonText: { color: 'white', fontWeight: '700' },
 });

@@ -14,8 +14,8 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/core/NavigationService';
 import { settings } from '@/core/settings';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { colors } from '@/ui/theme';
 
 import { OnboardingColors as C } from './OnboardingColors';
@@ -240,22 +240,19 @@ export function TermsAndConditionsPage() {
         </View>
       </Animated.ScrollView>
 
-      <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.bar}>
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { backgroundColor: C.gradient[0], opacity: barOpacity }]}
         />
-        <Pressable
-          testID="terms-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => NavigationService.popPage()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
-        </Pressable>
-        <Text style={styles.barTitle}>Terms & Conditions</Text>
+        <CommonAppBar
+          title="Terms & Conditions"
+          plain
+          backTestID="terms-back"
+          titleTestID={null}
+          statusBar={false}
+          color="transparent"
+        />
       </View>
     </View>
   );
@@ -265,21 +262,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   content: { flexGrow: 1, paddingBottom: 32 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    bottom: 0,
-    height: BAR_HEIGHT,
-    justifyContent: 'center',
-  },
-  barTitle: {
-    height: BAR_HEIGHT,
-    lineHeight: BAR_HEIGHT,
-    marginLeft: 56,
-    color: 'white',
-    fontSize: 20,
-    fontWeight: 'bold',
-  },
   header: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   headerTitle: { marginTop: 8, color: 'white', fontSize: 24, fontWeight: 'bold' },
   headerSubtitle: { marginTop: 4, color: 'rgba(255,255,255,0.9)', fontSize: 14 },

@@ -232,6 +232,7 @@ function AnchoredPanelView({
   origin: { x: number; y: number };
 }) {
   const { frame, testID } = panel;
+  const end = panel.align === 'end';
   return (
     // Hidden rather than dropped while its box is not shown, so the search typed so far survives.
     <View style={[StyleSheet.absoluteFill, !frame && styles.hidden]} pointerEvents="box-none">
@@ -243,13 +244,23 @@ function AnchoredPanelView({
       />
       <View
         testID={testID ? `${testID}-panel` : undefined}
+        // At the end, the panel reaches from the left edge: what it does not fill lets taps through.
+        pointerEvents={end ? 'box-none' : undefined}
         style={[
           styles.anchored,
-          frame && {
-            top: frame.y + frame.height - origin.y,
-            left: frame.x - origin.x,
-            width: frame.width,
-          },
+          frame &&
+            (end
+              ? {
+                  top: frame.y + frame.height - origin.y,
+                  left: 0,
+                  width: frame.x - origin.x + frame.width,
+                  alignItems: 'flex-end',
+                }
+              : {
+                  top: frame.y + frame.height - origin.y,
+                  left: frame.x - origin.x,
+                  width: frame.width,
+                }),
         ]}
       >
         <PanelContent panel={panel} />

@@ -77,6 +77,8 @@ export interface AnchoredPanelEntry {
   onDismiss: () => void;
   /** Gives the panel `${testID}-panel` and its tap catcher `${testID}-outside`. */
   testID?: string;
+  /** Stretched to the control's width unless "end": its own width, right edges together. */
+  align?: 'stretch' | 'end';
   routeKey?: string;
 }
 
@@ -240,7 +242,7 @@ export class OverlayStore {
 
   /** Opens a panel in place of any other (which is told it was dismissed); gives its id. */
   openAnchoredPanel(
-    panel: Pick<AnchoredPanelEntry, 'render' | 'onDismiss' | 'testID' | 'frame'>,
+    panel: Pick<AnchoredPanelEntry, 'render' | 'onDismiss' | 'testID' | 'frame' | 'align'>,
   ): number {
     this.dismissAnchoredPanel();
     const id = this.nextId++;

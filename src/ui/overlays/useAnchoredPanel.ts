@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { type AnchorFrame, overlayStore } from './OverlayStore';
+import { type AnchorFrame, type AnchoredPanelEntry, overlayStore } from './OverlayStore';
 
 export interface AnchoredPanelOptions {
   /** Whether the panel should be up; the control turns it off again when told of a dismissal. */
@@ -12,6 +12,8 @@ export interface AnchoredPanelOptions {
   /** A tap outside the panel, another page or a dialog closed it. */
   onDismiss: () => void;
   testID?: string;
+  /** "end": the panel keeps its own width, its right edge at the box's right edge. */
+  align?: AnchoredPanelEntry['align'];
 }
 
 function measure(anchor: View | null, done: (frame: AnchorFrame | null) => void): void {
@@ -37,6 +39,7 @@ export function useAnchoredPanel({
   render,
   onDismiss,
   testID,
+  align,
 }: AnchoredPanelOptions): void {
   const latest = useRef({ render, onDismiss });
   const panelId = useRef<number | undefined>(undefined);
@@ -53,6 +56,7 @@ export function useAnchoredPanel({
       render: latest.current.render,
       onDismiss: () => latest.current.onDismiss(),
       testID,
+      align,
       frame: null,
     });
     panelId.current = id;
@@ -72,5 +76,5 @@ export function useAnchoredPanel({
       panelId.current = undefined;
       overlayStore.closeAnchoredPanel(id);
     };
-  }, [open, anchorRef, testID]);
+  }, [open, anchorRef, testID, align]);
 }
