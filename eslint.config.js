@@ -39,6 +39,14 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          name: 'date-fns',
+          message:
+            "Import each function from its own entry ('date-fns/format'): the index brings the whole library into the start bundle.",
+        },
+      ],
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       'no-restricted-syntax': [
         'error',

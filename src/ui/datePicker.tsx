@@ -1,4 +1,5 @@
-import { endOfDay, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';

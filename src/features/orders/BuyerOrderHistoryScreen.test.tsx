@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
