@@ -16,8 +16,6 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Dialogs } from '@/ui/overlays/Dialogs';
-
 export interface ImageViewerOptions {
   /** Picture addresses, shown in this order. */
   urls: string[];
@@ -301,14 +299,6 @@ export function ZoomableImageViewer({
       )}
     </GestureHandlerRootView>
   );
-}
-
-/** Opens the viewer over everything; resolves once it is closed (its button or Back). */
-export async function openImageViewer(options: ImageViewerOptions): Promise<void> {
-  if (options.urls.length === 0) return;
-  await Dialogs.openFullScreen<void>((close) => (
-    <ZoomableImageViewer {...options} onClose={() => close()} />
-  ));
 }
 
 const styles = StyleSheet.create({

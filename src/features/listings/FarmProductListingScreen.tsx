@@ -15,7 +15,8 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { type ImageViewerOptions, openImageViewer } from '@/ui/ZoomableImageViewer';
+import { openImageViewer } from '@/ui/openImageViewer';
+import type { ImageViewerOptions } from '@/ui/ZoomableImageViewer';
 
 import { AddListingController } from './AddListingController';
 import { ListingCard, type ListingCardActions } from './ListingCard';
