@@ -1,7 +1,9 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+
+import { lazyComponent } from './lazyComponent';
 
 export interface DatePickerOptions {
   /** The day the calendar opens on. */
@@ -56,9 +58,7 @@ export function resetDatePicker(): void {
 }
 
 // The calendar library is needed only once a date box is tapped.
-const DatePickerDialog = lazy(() =>
-  import('./DatePickerDialog').then((module) => ({ default: module.DatePickerDialog })),
-);
+const DatePickerDialog = lazyComponent(() => import('./DatePickerDialog'), 'DatePickerDialog');
 
 /** Draws the calendar `pickDate` asked for; mounted once beside the overlays. */
 export const DatePickerHost = observer(function DatePickerHost() {

@@ -1,14 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
+import { lazyComponent } from './lazyComponent';
 import type { ImageViewerOptions } from './ZoomableImageViewer';
 
 // The viewer's gesture library is loaded the first time a picture is opened; until then the
 // viewer's black page stands in.
-const ZoomableImageViewer = lazy(() =>
-  import('./ZoomableImageViewer').then((module) => ({ default: module.ZoomableImageViewer })),
+const ZoomableImageViewer = lazyComponent(
+  () => import('./ZoomableImageViewer'),
+  'ZoomableImageViewer',
 );
 
 /** Opens the viewer over everything; resolves once it is closed (its button or Back). */

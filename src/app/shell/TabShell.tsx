@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isUserSessionActive } from '@/features/session/UserSession';
+import { PageLoading } from '@/ui/PageLoading';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { CustomBottomNavBar } from './CustomBottomNavBar';
@@ -28,7 +29,10 @@ const Tabs = observer(function Tabs({ nav }: { nav: NavController }) {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.page}>{pages[inRange ? nav.currentIndex : 0]}</View>
+      <View style={styles.page}>
+        {/* A tab's page loads its code the first time it is selected; the bar stays. */}
+        <Suspense fallback={<PageLoading />}>{pages[inRange ? nav.currentIndex : 0]}</Suspense>
+      </View>
       <CustomBottomNavBar />
     </View>
   );

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -34,7 +41,7 @@ beforeEach(async () => {
   });
   await buyer.fetchActiveCart();
   registry.put(buyer, { permanent: true });
-  render(<MyApp initialRouteName={RouteName.traderCart} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.traderCart} />);
   await screen.findByText('Active Cart');
   await buyerStartArrived(devserver.server);
   await waitFor(() => expect(buyer.isCartBusy).toBe(false));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, render } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
@@ -35,7 +35,7 @@ afterEach(() => log.mockRestore());
 const continueEnabled = () => enabled('kyc-continue');
 
 async function openCapture() {
-  render(<MyApp initialRouteName={RouteName.kyc} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.kyc} />);
   return captureShown();
 }
 
@@ -227,7 +227,7 @@ describe('the crop page', () => {
   async function openCrop(
     content: string | Uint8Array = 'photo p',
   ): Promise<{ result: Promise<unknown> }> {
-    render(<MyApp initialRouteName={RouteName.kyc} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.kyc} />);
     await screen.findByText('Personal Details');
     const uri = fakes.files.put(`${PICKED}p.jpg`, content);
     let result!: Promise<unknown>;

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 async function openCapture(): Promise<KycController> {
   await signedIn();
-  render(<MyApp initialRouteName={RouteName.kyc} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.kyc} />);
   return captureShown();
 }
 

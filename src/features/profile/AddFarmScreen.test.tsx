@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import type { JsonRecord } from '@/core/json';
@@ -37,7 +37,7 @@ async function openAddPage(phone: string, meta: JsonRecord) {
   await signedInAs(phone);
   registry.put(new AuthController()).userMeta = meta;
   controller = registry.put(new AddressController(), { permanent: true });
-  render(<MyApp initialRouteName={RouteName.farmDetails} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.farmDetails} />);
   await until(() => !controller.isLocationsLoading && !controller.isLoading);
   fireEvent.press(screen.getByTestId('farm-details-add'));
   await screen.findByTestId('add-farm-page');
