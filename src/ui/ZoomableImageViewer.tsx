@@ -12,9 +12,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useGestureKit } from './useGestureKit';
 
 export interface ImageViewerOptions {
   /** Picture addresses, shown in this order. */
@@ -120,6 +121,7 @@ function ZoomablePicture({
   maxScaleOfCover?: number;
   onZoomChange: (zoomed: boolean) => void;
 }) {
+  const { Gesture, GestureDetector } = useGestureKit();
   const { width, height } = useWindowDimensions();
   // Known once the picture has loaded and told its own size.
   const [coverRatio, setCoverRatio] = useState<number | undefined>(undefined);
@@ -181,7 +183,7 @@ function ZoomablePicture({
       .onEnd(settle);
     const doubleTap = Gesture.Tap().runOnJS(true).numberOfTaps(2).onEnd(reset);
     return Gesture.Simultaneous(pinch, pan, doubleTap);
-  }, [animated, tracker, zoomed, index, onZoomChange]);
+  }, [animated, tracker, zoomed, index, onZoomChange, Gesture]);
 
   return (
     <View style={[styles.page, { width }]} testID={`image-viewer-page-${index}`}>
@@ -228,6 +230,7 @@ export function ZoomableImageViewer({
   backBar = false,
   onClose,
 }: ZoomableImageViewerProps) {
+  const { GestureHandlerRootView } = useGestureKit();
   const { width } = useWindowDimensions();
   const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   const first = clamp(initialIndex, 0, Math.max(0, urls.length - 1));

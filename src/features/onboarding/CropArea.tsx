@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { cropImage, type CropFormat, measureImage } from '@/platform/imageCropper';
+import { useGestureKit } from '@/ui/useGestureKit';
 
 import {
   type Box,
@@ -65,6 +64,7 @@ export function CropArea({
   onCropped,
   handleColor,
 }: CropAreaProps) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = useGestureKit();
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const picture = useMemo(
@@ -121,7 +121,7 @@ export function CropArea({
         .onUpdate((event) => {
           frame.set(moveFrame(start.get(), event.translationX, event.translationY, bounds.get()));
         }),
-    [start, frame, bounds],
+    [start, frame, bounds, Gesture],
   );
 
   const resizers = useMemo(
@@ -148,7 +148,7 @@ export function CropArea({
             );
           }),
       })),
-    [start, frame, bounds, squared],
+    [start, frame, bounds, squared, Gesture],
   );
 
   const frameStyle = useAnimatedStyle(() => ({

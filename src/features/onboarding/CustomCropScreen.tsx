@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/core/NavigationService';
 import * as files from '@/platform/files';
 import { cropFormatOf } from '@/platform/imageCropper';
+import { useGestureKit } from '@/ui/useGestureKit';
 
 import { CropArea, CropController, type CropResult } from './CropArea';
 import { finishCrop } from './cropResults';
@@ -34,6 +34,7 @@ async function readPicked(file: string): Promise<Uint8Array> {
  * file beside it; the page's result goes to the pick that opened it, nothing when it is left.
  */
 export function CustomCropScreen({ file, requestId }: { file: string; requestId: number }) {
+  const { GestureHandlerRootView } = useGestureKit();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new CropController());
   const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);

@@ -1,11 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Directions,
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-} from 'react-native-gesture-handler';
+
+import { useGestureKit } from '@/ui/useGestureKit';
 
 /**
  * The chosen page of a tab strip, changed by a sideways swipe too. Only that page is mounted;
@@ -22,6 +18,7 @@ export function SwipePages({
   onSelect: (index: number) => void;
   children: ReactNode;
 }) {
+  const { Directions, Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const gesture = useMemo(() => {
     const next = Gesture.Fling()
       .runOnJS(true)
@@ -36,7 +33,7 @@ export function SwipePages({
         if (selected > 0) onSelect(selected - 1);
       });
     return Gesture.Race(next, previous);
-  }, [count, selected, onSelect]);
+  }, [count, selected, onSelect, Directions, Gesture]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={gesture}>
