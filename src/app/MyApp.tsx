@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,6 @@ import { NavigationService, navigationRef } from '@/core/NavigationService';
 import { RouteName, type RootParamList, type TransitionParam } from '@/core/routes';
 import { DatePickerHost } from '@/ui/datePicker';
 import { OverlayHost } from '@/ui/overlays/OverlayHost';
-import { PageLoading } from '@/ui/PageLoading';
 
 import { AppRoutes } from './AppRoutes';
 
@@ -53,10 +52,6 @@ export function MyApp({
               animation: animationOf(route.params),
               animationDuration: 300,
             })}
-            // Most pages load their code the first time they are shown (see lazyPages).
-            screenLayout={({ children }) => (
-              <Suspense fallback={<PageLoading />}>{children}</Suspense>
-            )}
           >
             {AppRoutes.pages.map((page) => (
               <Stack.Screen

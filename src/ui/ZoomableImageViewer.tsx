@@ -15,7 +15,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useGestureKit } from './useGestureKit';
+import { type GestureKit, useGestureKit } from './useGestureKit';
 
 export interface ImageViewerOptions {
   /** Picture addresses, shown in this order. */
@@ -109,19 +109,20 @@ function coverOverFit(width: number, height: number, w: number, h: number): numb
 }
 
 function ZoomablePicture({
+  kit: { Gesture, GestureDetector },
   url,
   index,
   maxScale,
   maxScaleOfCover,
   onZoomChange,
 }: {
+  kit: GestureKit;
   url: string;
   index: number;
   maxScale: number;
   maxScaleOfCover?: number;
   onZoomChange: (zoomed: boolean) => void;
 }) {
-  const { Gesture, GestureDetector } = useGestureKit();
   const { width, height } = useWindowDimensions();
   // Known once the picture has loaded and told its own size.
   const [coverRatio, setCoverRatio] = useState<number | undefined>(undefined);
@@ -221,7 +222,13 @@ function ZoomablePicture({
  * and moved while enlarged (a double tap puts it back), a counter, and a close button or a bar
  * with a back arrow.
  */
-export function ZoomableImageViewer({
+export function ZoomableImageViewer(props: ZoomableImageViewerProps) {
+  const kit = useGestureKit();
+  return kit ? <Viewer kit={kit} {...props} /> : <View style={styles.viewer} />;
+}
+
+function Viewer({
+  kit,
   urls,
   initialIndex = 0,
   maxScale = 4,
@@ -229,8 +236,8 @@ export function ZoomableImageViewer({
   showCounter = true,
   backBar = false,
   onClose,
-}: ZoomableImageViewerProps) {
-  const { GestureHandlerRootView } = useGestureKit();
+}: ZoomableImageViewerProps & { kit: GestureKit }) {
+  const { GestureHandlerRootView } = kit;
   const { width } = useWindowDimensions();
   const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
   const first = clamp(initialIndex, 0, Math.max(0, urls.length - 1));
@@ -273,6 +280,7 @@ export function ZoomableImageViewer({
         testID="image-viewer-pages"
         renderItem={({ item, index: i }) => (
           <ZoomablePicture
+            kit={kit}
             url={item}
             index={i}
             maxScale={maxScale}

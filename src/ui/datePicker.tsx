@@ -1,7 +1,6 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
 
 import { lazyComponent } from './lazyComponent';
 
@@ -64,9 +63,5 @@ const DatePickerDialog = lazyComponent(() => import('./DatePickerDialog'), 'Date
 export const DatePickerHost = observer(function DatePickerHost() {
   const pending = store.pending;
   if (!pending) return null;
-  return (
-    <Suspense fallback={null}>
-      <DatePickerDialog options={pending.options} onFinish={(date) => store.finish(date)} />
-    </Suspense>
-  );
+  return <DatePickerDialog options={pending.options} onFinish={(date) => store.finish(date)} />;
 });

@@ -1,13 +1,20 @@
-import { use } from 'react';
-
 import type * as Kit from './gestureKit';
+import { useLoaded } from './useLoaded';
 
 export type GestureKit = typeof Kit;
 
 let loaded: GestureKit | undefined;
 let loading: Promise<GestureKit> | undefined;
+const current = () => loaded;
 
-function loadGestureKit(): Promise<GestureKit> {
+/**
+ * Gesture Handler and Reanimated, for the few pages that draw gestures (the crop page, the
+ * picture viewer, the swiped order tabs). They are most of the app's code, so they load the
+ * first time such a page opens: its loader asks for them beside the page's own code. Every
+ * user takes them from here, since a second chunk importing them would put them in the start
+ * bundle.
+ */
+export function loadGestureKit(): Promise<GestureKit> {
   loading ??= import('./gestureKit').then(
     (kit) => (loaded = kit),
     (error: unknown) => {
@@ -19,12 +26,7 @@ function loadGestureKit(): Promise<GestureKit> {
   return loading;
 }
 
-/**
- * Gesture Handler and Reanimated for the few pages that draw gestures (the crop page, the
- * picture viewer, the swiped order tabs). They are most of the app's code, so they load the
- * first time such a page is drawn, and the page suspends until they have: every user of them
- * takes them from here, since a second chunk importing them would put them in the start bundle.
- */
-export function useGestureKit(): GestureKit {
-  return loaded ?? use(loadGestureKit());
+/** The kit, or `undefined` while it is still loading (at once when a page's loader has it). */
+export function useGestureKit(): GestureKit | undefined {
+  return useLoaded(current, loadGestureKit);
 }

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isUserSessionActive } from '@/features/session/UserSession';
-import { PageLoading } from '@/ui/PageLoading';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { CustomBottomNavBar } from './CustomBottomNavBar';
@@ -29,10 +28,7 @@ const Tabs = observer(function Tabs({ nav }: { nav: NavController }) {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.page}>
-        {/* A tab's page loads its code the first time it is selected; the bar stays. */}
-        <Suspense fallback={<PageLoading />}>{pages[inRange ? nav.currentIndex : 0]}</Suspense>
-      </View>
+      <View style={styles.page}>{pages[inRange ? nav.currentIndex : 0]}</View>
       <CustomBottomNavBar />
     </View>
   );

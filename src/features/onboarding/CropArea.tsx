@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { cropImage, type CropFormat, measureImage } from '@/platform/imageCropper';
-import { useGestureKit } from '@/ui/useGestureKit';
+import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
 
 import {
   type Box,
@@ -55,7 +55,13 @@ export interface CropAreaProps {
 }
 
 /** The picture fitted into the area with a movable frame, its outside dimmed, a handle per corner. */
-export function CropArea({
+export function CropArea(props: CropAreaProps) {
+  const kit = useGestureKit();
+  return kit ? <CropFrame kit={kit} {...props} /> : <View style={styles.area} />;
+}
+
+function CropFrame({
+  kit,
   displayUri,
   sourceUri,
   format,
@@ -63,8 +69,8 @@ export function CropArea({
   controller,
   onCropped,
   handleColor,
-}: CropAreaProps) {
-  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = useGestureKit();
+}: CropAreaProps & { kit: GestureKit }) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = kit;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const picture = useMemo(

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationService } from '@/core/NavigationService';
 import * as files from '@/platform/files';
 import { cropFormatOf } from '@/platform/imageCropper';
-import { useGestureKit } from '@/ui/useGestureKit';
+import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
 
 import { CropArea, CropController, type CropResult } from './CropArea';
 import { finishCrop } from './cropResults';
@@ -33,8 +33,20 @@ async function readPicked(file: string): Promise<Uint8Array> {
  * "Crop Image": the user frames the part of the picked picture to keep and saves it as a new
  * file beside it; the page's result goes to the pick that opened it, nothing when it is left.
  */
-export function CustomCropScreen({ file, requestId }: { file: string; requestId: number }) {
-  const { GestureHandlerRootView } = useGestureKit();
+export function CustomCropScreen(props: { file: string; requestId: number }) {
+  const kit = useGestureKit();
+  return kit ? <CropPage kit={kit} {...props} /> : <View style={styles.page} />;
+}
+
+function CropPage({
+  kit: { GestureHandlerRootView },
+  file,
+  requestId,
+}: {
+  kit: GestureKit;
+  file: string;
+  requestId: number;
+}) {
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new CropController());
   const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);

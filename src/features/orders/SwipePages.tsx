@@ -1,24 +1,27 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGestureKit } from '@/ui/useGestureKit';
+import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
+
+interface Props {
+  count: number;
+  selected: number;
+  onSelect: (index: number) => void;
+  children: ReactNode;
+}
 
 /**
  * The chosen page of a tab strip, changed by a sideways swipe too. Only that page is mounted;
  * its neighbours are built when they are chosen.
  */
-export function SwipePages({
-  count,
-  selected,
-  onSelect,
-  children,
-}: {
-  count: number;
-  selected: number;
-  onSelect: (index: number) => void;
-  children: ReactNode;
-}) {
-  const { Directions, Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
+export function SwipePages(props: Props) {
+  const kit = useGestureKit();
+  // The page mounts once, inside the gesture area: never before the gesture library is here.
+  return kit ? <SwipeArea kit={kit} {...props} /> : <View style={styles.fill} />;
+}
+
+function SwipeArea({ kit, count, selected, onSelect, children }: Props & { kit: GestureKit }) {
+  const { Directions, Gesture, GestureDetector, GestureHandlerRootView } = kit;
   const gesture = useMemo(() => {
     const next = Gesture.Fling()
       .runOnJS(true)

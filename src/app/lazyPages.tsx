@@ -1,130 +1,140 @@
 // Every page past the splash, the login and the tab shell, each loaded the first time it is
 // shown: a farmer or trader opening the app needs none of them, nor the libraries they bring,
 // before the first page. One module for all of them, as the route table and the tabs share
-// several. The pages are drawn inside the navigator's and the tab shell's Suspense boundaries.
-import { lazyComponent } from '@/ui/lazyComponent';
+// several.
+import { type AnyComponent, lazyComponent } from '@/ui/lazyComponent';
+import { PageLoading } from '@/ui/PageLoading';
+import { loadGestureKit } from '@/ui/useGestureKit';
 
-export const AddListingScreen = lazyComponent(
+// A page, blank until its code arrives; one that draws gestures asks for the gesture library
+// beside its own code.
+function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  { gestures = false } = {},
+) {
+  const loadAll = gestures ? async () => (await Promise.all([load(), loadGestureKit()]))[0] : load;
+  return lazyComponent(loadAll, name, <PageLoading />);
+}
+
+export const AddListingScreen = lazyPage(
   () => import('@/features/listings/AddListingScreen'),
   'AddListingScreen',
 );
-export const DashboardScreen = lazyComponent(
+export const DashboardScreen = lazyPage(
   () => import('@/features/listings/DashboardScreen'),
   'DashboardScreen',
 );
-export const FarmProductListingScreen = lazyComponent(
+export const FarmProductListingScreen = lazyPage(
   () => import('@/features/listings/FarmProductListingScreen'),
   'FarmProductListingScreen',
 );
-export const ProductListingHistoryScreen = lazyComponent(
+export const ProductListingHistoryScreen = lazyPage(
   () => import('@/features/listings/ProductListingHistoryScreen'),
   'ProductListingHistoryScreen',
 );
-export const CartPreviewScreen = lazyComponent(
+export const CartPreviewScreen = lazyPage(
   () => import('@/features/market/CartPreviewScreen'),
   'CartPreviewScreen',
 );
-export const DemandCartScreen = lazyComponent(
+export const DemandCartScreen = lazyPage(
   () => import('@/features/market/DemandCartScreen'),
   'DemandCartScreen',
 );
-export const DemandPreviewScreen = lazyComponent(
+export const DemandPreviewScreen = lazyPage(
   () => import('@/features/market/DemandPreviewScreen'),
   'DemandPreviewScreen',
 );
-export const DemandProductScreen = lazyComponent(
+export const DemandProductScreen = lazyPage(
   () => import('@/features/market/DemandProductScreen'),
   'DemandProductScreen',
 );
-export const PaymentWebViewScreen = lazyComponent(
+export const PaymentWebViewScreen = lazyPage(
   () => import('@/features/market/PaymentWebViewScreen'),
   'PaymentWebViewScreen',
 );
-export const ProductPackageScreen = lazyComponent(
+export const ProductPackageScreen = lazyPage(
   () => import('@/features/market/ProductPackageScreen'),
   'ProductPackageScreen',
 );
-export const TraderDashboardScreen = lazyComponent(
+export const TraderDashboardScreen = lazyPage(
   () => import('@/features/market/TraderDashboardScreen'),
   'TraderDashboardScreen',
 );
-export const TraderProductView = lazyComponent(
+export const TraderProductView = lazyPage(
   () => import('@/features/market/TraderProductView'),
   'TraderProductView',
 );
-export const BankDetailsScreen = lazyComponent(
+export const BankDetailsScreen = lazyPage(
   () => import('@/features/onboarding/BankDetailsScreen'),
   'BankDetailsScreen',
 );
-export const BankViewScreen = lazyComponent(
+export const BankViewScreen = lazyPage(
   () => import('@/features/onboarding/BankViewScreen'),
   'BankViewScreen',
 );
-export const CustomCropScreen = lazyComponent(
+export const CustomCropScreen = lazyPage(
   () => import('@/features/onboarding/CustomCropScreen'),
   'CustomCropScreen',
+  { gestures: true },
 );
-export const ForgotPasswordScreen = lazyComponent(
+export const ForgotPasswordScreen = lazyPage(
   () => import('@/features/onboarding/ForgotPasswordScreen'),
   'ForgotPasswordScreen',
 );
-export const KycPendingScreen = lazyComponent(
+export const KycPendingScreen = lazyPage(
   () => import('@/features/onboarding/KycPendingScreen'),
   'KycPendingScreen',
 );
-export const KycScreen = lazyComponent(
-  () => import('@/features/onboarding/KycScreen'),
-  'KycScreen',
-);
-export const RegisterView = lazyComponent(
+export const KycScreen = lazyPage(() => import('@/features/onboarding/KycScreen'), 'KycScreen');
+export const RegisterView = lazyPage(
   () => import('@/features/onboarding/RegisterView'),
   'RegisterView',
 );
-export const ReKycScreen = lazyComponent(
+export const ReKycScreen = lazyPage(
   () => import('@/features/onboarding/ReKycScreen'),
   'ReKycScreen',
 );
-export const ResetPasswordScreen = lazyComponent(
+export const ResetPasswordScreen = lazyPage(
   () => import('@/features/onboarding/ResetPasswordScreen'),
   'ResetPasswordScreen',
 );
-export const SignupView = lazyComponent(
-  () => import('@/features/onboarding/SignupView'),
-  'SignupView',
-);
-export const TermsAndConditionsPage = lazyComponent(
+export const SignupView = lazyPage(() => import('@/features/onboarding/SignupView'), 'SignupView');
+export const TermsAndConditionsPage = lazyPage(
   () => import('@/features/onboarding/TermsAndConditionsPage'),
   'TermsAndConditionsPage',
 );
-export const BuyerOrderHistoryScreen = lazyComponent(
+export const BuyerOrderHistoryScreen = lazyPage(
   () => import('@/features/orders/BuyerOrderHistoryScreen'),
   'BuyerOrderHistoryScreen',
+  { gestures: true },
 );
-export const BuyerOrderScreen = lazyComponent(
+export const BuyerOrderScreen = lazyPage(
   () => import('@/features/orders/BuyerOrderScreen'),
   'BuyerOrderScreen',
+  { gestures: true },
 );
-export const AddAddressScreen = lazyComponent(
+export const AddAddressScreen = lazyPage(
   () => import('@/features/profile/AddAddressScreen'),
   'AddAddressScreen',
 );
-export const AddFarmScreen = lazyComponent(
+export const AddFarmScreen = lazyPage(
   () => import('@/features/profile/AddFarmScreen'),
   'AddFarmScreen',
 );
-export const CurrentLocationAddressScreen = lazyComponent(
+export const CurrentLocationAddressScreen = lazyPage(
   () => import('@/features/profile/CurrentLocationAddressScreen'),
   'CurrentLocationAddressScreen',
 );
-export const EarningsScreen = lazyComponent(
+export const EarningsScreen = lazyPage(
   () => import('@/features/profile/EarningsScreen'),
   'EarningsScreen',
 );
-export const FarmDetailsScreen = lazyComponent(
+export const FarmDetailsScreen = lazyPage(
   () => import('@/features/profile/FarmDetailsScreen'),
   'FarmDetailsScreen',
 );
-export const ProfileScreen = lazyComponent(
+export const ProfileScreen = lazyPage(
   () => import('@/features/profile/ProfileScreen'),
   'ProfileScreen',
 );
