@@ -3,6 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const dateFnsIndex = {
+  name: 'date-fns',
+  message:
+    "Import each function from its own entry ('date-fns/format'): the index brings the whole library into the start bundle.",
+};
+const gestureLibraries = ['react-native-gesture-handler', 'react-native-reanimated'].map(
+  (name) => ({
+    name,
+    message: 'Take it from useGestureKit (src/ui), which loads it when a page first needs it.',
+  }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -39,6 +51,7 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', dateFnsIndex, ...gestureLibraries],
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       'no-restricted-syntax': [
         'error',
@@ -49,6 +62,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/gestureKit.ts'],
+    rules: { 'no-restricted-imports': ['error', dateFnsIndex] },
   },
   {
     // Layers: core and platform are the bottom (platform does not even use core), ui sits on

@@ -30,7 +30,7 @@ async function addPackage(page: Page, index: number, quantity: number): Promise<
   await dialog.waitFor({ state: 'detached' });
 }
 
-test('a trader pages the market, adds two packages of a product and changes a quantity in the cart', async () => {
+test('a trader pages the market, opens a package picture, adds two packages of a product and changes a quantity in the cart', async () => {
   const page = await journey.open();
   await toLoginPage(page);
   await signIn(page, '9876500002');
@@ -57,6 +57,12 @@ test('a trader pages the market, adds two packages of a product and changes a qu
   const packages = page.getByTestId('product-packages-page');
   await packages.getByTestId('app-bar-title').getByText('Cauliflower Grade B').waitFor();
   await packages.getByTestId('package-card-2').waitFor();
+
+  // The first package's picture opens full screen in the viewer, whose close button shuts it.
+  await packages.getByTestId('package-thumb-0-0').click();
+  await page.getByTestId('image-viewer-counter').getByText('1 / 1').waitFor();
+  await page.getByTestId('image-viewer-close').click();
+  await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
 
   await page.getByTestId('package-add-1').click();
   await page.getByText('This product is out of stock').waitFor();

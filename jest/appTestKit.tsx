@@ -1,6 +1,6 @@
 // Driving the whole app in a test: open it on a route, type, press, read the stack and the
 // bodies the devserver received.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -12,13 +12,16 @@ import type { FakeBackHandler } from './fakeBackHandler';
 
 export const backHandler = BackHandler as unknown as FakeBackHandler;
 
-/** The whole app, started on `route`. */
-export function renderApp(route: AnyRouteName): void {
-  render(<MyApp initialRouteName={route} />);
+/**
+ * The whole app, started on `route`. Awaited: most pages load their code when first shown, and
+ * React retries a page that suspended in a test's first render only inside an awaited act.
+ */
+export async function renderApp(route: AnyRouteName): Promise<void> {
+  await renderAsync(<MyApp initialRouteName={route} />);
 }
 
 export async function openApp(route: AnyRouteName, title: string): Promise<void> {
-  renderApp(route);
+  await renderApp(route);
   await screen.findByText(title);
 }
 
@@ -29,8 +32,7 @@ export const press = (testID: string) => fireEvent.press(screen.getByTestId(test
 
 export const stackNames = () => NavigationService.stack().map((route) => route.name);
 
-export const waitForStack = (names: string[]) =>
-  waitFor(() => expect(stackNames()).toEqual(names), { timeout: 3000 });
+export const waitForStack = (names: string[]) => waitFor(() => expect(stackNames()).toEqual(names));
 
 export function pressBack(): void {
   act(() => backHandler.mockPressBack());

@@ -15,4 +15,6 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
     await act(() => jest.advanceTimersByTimeAsync(10));
     await pause(10);
   }
+  // A reply that made the condition true outside an act has not been drawn yet; draw it.
+  await act(async () => {});
 }

@@ -74,7 +74,7 @@ export async function chooseSource(slot: KycSlot, source: 'camera' | 'gallery'):
 }
 
 export async function cropAndSave(): Promise<void> {
-  await screen.findByText('Crop Image', {}, { timeout: 2000 });
+  await screen.findByText('Crop Image');
   await cropperReady();
   press('crop-save');
   await screen.findByText(/Upload Documents|Selfie Verification/);

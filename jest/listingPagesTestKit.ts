@@ -24,7 +24,7 @@ export async function showFarmerApp(
   const auth = registry.put(new AuthController());
   if (withAppMeta) await auth.fetchAppMeta();
   startUserSession(auth, { user_type: 'farmer', is_kyc_approved: true, name: 'Ramesh Patil' });
-  renderApp(route);
+  await renderApp(route);
 }
 
 /**

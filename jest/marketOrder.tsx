@@ -1,6 +1,13 @@
 // Driving the market order path in tests: a trader signed in for real against the devserver, the
 // main screen on the "Market" tab, and the few gestures every test repeats.
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import type { JsonRecord } from '@/core/json';
@@ -37,7 +44,7 @@ export async function signInTrader(server: DevServer): Promise<BuyerProductContr
   const auth = registry.put(new AuthController());
   startUserSession(auth, { user_type: 'trader', is_kyc_approved: true, name: 'Sunita Traders' });
   const buyer = registry.find(BuyerProductController);
-  render(<MyApp initialRouteName={InternalRoute.main} />);
+  await renderAsync(<MyApp initialRouteName={InternalRoute.main} />);
   await buyerStartArrived(server);
   await addressLoadsSettled();
   return buyer;
@@ -46,7 +53,7 @@ export async function signInTrader(server: DevServer): Promise<BuyerProductContr
 /** Opens the "Market Order" tab and waits for its product loads (start, page, tab refresh). */
 export async function openMarketOrder(server: DevServer): Promise<BuyerProductController> {
   const buyer = await signInTrader(server);
-  fireEvent.press(screen.getByTestId('tab-1'));
+  await fireEventAsync.press(screen.getByTestId('tab-1'));
   await screen.findByTestId('market-order-page');
   await waitFor(() =>
     expect(server.requests().filter((r) => r.path === '/buyer/demand/products')).toHaveLength(3),

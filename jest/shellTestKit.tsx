@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -82,7 +82,7 @@ export function startedLoads(loads: ReturnType<typeof signIn>['loads']): LoadNam
 
 /** Renders the app on the main screen (as sign-in leaves it) or on "/home" (as the splash does). */
 export async function showApp(route: typeof InternalRoute.main | typeof RouteName.home) {
-  render(<MyApp initialRouteName={route} />);
+  await renderAsync(<MyApp initialRouteName={route} />);
   // Past the main screen's first frame and the icon font's loading.
   await advance(0);
 }
@@ -97,8 +97,9 @@ export function pressBack(): void {
   act(() => backHandler.mockPressBack());
 }
 
-export function tapTab(index: number): void {
-  fireEvent.press(screen.getByTestId(`tab-${index}`));
+/** Awaited: a tab's page loads its code the first time it is chosen. */
+export async function tapTab(index: number): Promise<void> {
+  await fireEventAsync.press(screen.getByTestId(`tab-${index}`));
 }
 
 /** The bar shows these five labels, in order. */

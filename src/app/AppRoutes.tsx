@@ -16,46 +16,48 @@ import {
   type ServerErrorParams,
 } from '@/core/routes';
 import { maintenanceScreen, ServerErrorVariant } from '@/core/statusScreens';
-import { BankDetailsScreen } from '@/features/bank/BankDetailsScreen';
-import { BankViewScreen } from '@/features/bank/BankViewScreen';
-import { CustomCropScreen } from '@/features/kyc/CustomCropScreen';
-import { KycPendingScreen } from '@/features/kyc/KycPendingScreen';
-import { KycScreen } from '@/features/kyc/KycScreen';
-import { ReKycScreen } from '@/features/kyc/ReKycScreen';
 import { AddListingController } from '@/features/listings/AddListingController';
-import { AddListingScreen } from '@/features/listings/AddListingScreen';
-import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
-import { ProductListingHistoryScreen } from '@/features/listings/ProductListingHistoryScreen';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
-import { CartPreviewScreen } from '@/features/market/CartPreviewScreen';
-import { DemandCartScreen } from '@/features/market/DemandCartScreen';
-import { DemandPreviewScreen } from '@/features/market/DemandPreviewScreen';
-import { PaymentWebViewScreen } from '@/features/market/PaymentWebViewScreen';
-import { ProductPackageScreen } from '@/features/market/ProductPackageScreen';
-import { TraderDashboardScreen } from '@/features/market/TraderDashboardScreen';
-import { TraderProductView } from '@/features/market/TraderProductView';
-import { BuyerOrderHistoryScreen } from '@/features/orders/BuyerOrderHistoryScreen';
-import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
-import { AddAddressScreen } from '@/features/profile/AddAddressScreen';
-import { AddFarmScreen } from '@/features/profile/AddFarmScreen';
 import { AddressController } from '@/features/profile/AddressController';
-import { CurrentLocationAddressScreen } from '@/features/profile/CurrentLocationAddressScreen';
-import { EarningsScreen } from '@/features/profile/EarningsScreen';
-import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { _normalizeUserType } from '@/features/profile/userType';
 import { AuthController, forceUpdateScreen } from '@/features/session/AuthController';
 import { ForceUpdateScreen } from '@/features/session/ForceUpdateScreen';
 import { LoginView } from '@/features/session/LoginView';
 import { MaintenanceScreen } from '@/features/session/MaintenanceScreen';
 import { SplashScreen } from '@/features/session/SplashScreen';
-import { ForgotPasswordScreen } from '@/features/signup/ForgotPasswordScreen';
-import { RegisterView } from '@/features/signup/RegisterView';
-import { ResetPasswordScreen } from '@/features/signup/ResetPasswordScreen';
-import { SignupView } from '@/features/signup/SignupView';
-import { TermsAndConditionsPage } from '@/features/signup/TermsAndConditionsPage';
 import { ServerErrorScreen } from '@/ui/status/ServerErrorScreen';
 
+import {
+  AddAddressScreen,
+  AddFarmScreen,
+  AddListingScreen,
+  BankDetailsScreen,
+  BankViewScreen,
+  BuyerOrderHistoryScreen,
+  BuyerOrderScreen,
+  CartPreviewScreen,
+  CurrentLocationAddressScreen,
+  CustomCropScreen,
+  DemandCartScreen,
+  DemandPreviewScreen,
+  EarningsScreen,
+  FarmDetailsScreen,
+  FarmProductListingScreen,
+  ForgotPasswordScreen,
+  KycPendingScreen,
+  KycScreen,
+  PaymentWebViewScreen,
+  ProductListingHistoryScreen,
+  ProductPackageScreen,
+  ProfileScreen,
+  RegisterView,
+  ReKycScreen,
+  ResetPasswordScreen,
+  SignupView,
+  TermsAndConditionsPage,
+  TraderDashboardScreen,
+  TraderProductView,
+} from './lazyPages';
 import { HomeScreen } from './shell/HomeScreen';
 import { MainScreen } from './shell/MainScreen';
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
@@ -33,7 +33,7 @@ describe('a session that expires in the tabs', () => {
     // An invoice the user shared, left for the app that received it.
     fakes.share.onPhone = ['INV_7.pdf'];
 
-    render(<MyApp initialRouteName={RouteName.home} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.home} />);
     await screen.findByText('Live Rate');
 
     devserver.server.script('GET', '/user/meta', {

@@ -67,7 +67,7 @@ it.each<[string, () => Promise<void>]>([
       signIn(approved('farmer'));
       await showApp(InternalRoute.main);
       startAnimatingNode.mockClear();
-      tapTab(2);
+      await tapTab(2);
     },
   ],
 ])('%s on the native driver', async (_, show) => {

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 // A calendar date, optionally followed by a time with an optional fraction and zone. A time of
 // day alone, a year alone or a week date is not read: the server never sends those as dates.

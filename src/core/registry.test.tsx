@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 
@@ -44,7 +44,7 @@ describe('registry', () => {
   });
 
   it('closes a plain controller when the route current at its start leaves the stack', async () => {
-    render(<MyApp initialRouteName={RouteName.bankDetails} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.bankDetails} />);
     await screen.findByTestId('bank-details-page');
     const onFirstPage = registry.put(new PageProbe());
     const permanent = registry.put(new Forever(), { permanent: true });

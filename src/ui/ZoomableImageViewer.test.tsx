@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { OverlayHost } from '@/ui/overlays/OverlayHost';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
-import { openImageViewer } from './ZoomableImageViewer';
+import { openImageViewer } from './openImageViewer';
 
 const { width } = Dimensions.get('window');
 const urls = ['https://pics.example/a.jpg', 'https://pics.example/b.jpg'];

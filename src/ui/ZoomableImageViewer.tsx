@@ -11,11 +11,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { Dialogs } from '@/ui/overlays/Dialogs';
+
+import { type GestureKit, useGestureKit } from './useGestureKit';
 
 export interface ImageViewerOptions {
   /** Picture addresses, shown in this order. */
@@ -109,12 +109,14 @@ function coverOverFit(width: number, height: number, w: number, h: number): numb
 }
 
 function ZoomablePicture({
+  kit: { Gesture, GestureDetector },
   url,
   index,
   maxScale,
   maxScaleOfCover,
   onZoomChange,
 }: {
+  kit: GestureKit;
   url: string;
   index: number;
   maxScale: number;
@@ -182,7 +184,7 @@ function ZoomablePicture({
       .onEnd(settle);
     const doubleTap = Gesture.Tap().runOnJS(true).numberOfTaps(2).onEnd(reset);
     return Gesture.Simultaneous(pinch, pan, doubleTap);
-  }, [animated, tracker, zoomed, index, onZoomChange]);
+  }, [animated, tracker, zoomed, index, onZoomChange, Gesture]);
 
   return (
     <View style={[styles.page, { width }]} testID={`image-viewer-page-${index}`}>
@@ -220,7 +222,13 @@ function ZoomablePicture({
  * and moved while enlarged (a double tap puts it back), a counter, and a close button or a bar
  * with a back arrow.
  */
-export function ZoomableImageViewer({
+export function ZoomableImageViewer(props: ZoomableImageViewerProps) {
+  const kit = useGestureKit();
+  return kit ? <Viewer kit={kit} {...props} /> : <View style={styles.viewer} />;
+}
+
+function Viewer({
+  kit,
   urls,
   initialIndex = 0,
   maxScale = 4,
@@ -228,7 +236,8 @@ export function ZoomableImageViewer({
   showCounter = true,
   backBar = false,
   onClose,
-}: ZoomableImageViewerProps) {
+}: ZoomableImageViewerProps & { kit: GestureKit }) {
+  const { GestureHandlerRootView } = kit;
   const { width } = useWindowDimensions();
   const first = clamp(initialIndex, 0, Math.max(0, urls.length - 1));
   const [index, setIndex] = useState(first);
@@ -267,6 +276,7 @@ export function ZoomableImageViewer({
         testID="image-viewer-pages"
         renderItem={({ item, index: i }) => (
           <ZoomablePicture
+            kit={kit}
             url={item}
             index={i}
             maxScale={maxScale}
@@ -296,14 +306,6 @@ export function ZoomableImageViewer({
       )}
     </GestureHandlerRootView>
   );
-}
-
-/** Opens the viewer over everything; resolves once it is closed (its button or Back). */
-export async function openImageViewer(options: ImageViewerOptions): Promise<void> {
-  if (options.urls.length === 0) return;
-  await Dialogs.openFullScreen<void>((close) => (
-    <ZoomableImageViewer {...options} onClose={() => close()} />
-  ));
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,8 @@ const options = {
   lastDate: new Date(),
 };
 
-function open(): Promise<Date | undefined> {
+/** The calendar shown, once its library has loaded; `picked` is what the pick resolves to. */
+async function open(): Promise<{ picked: Promise<Date | undefined> }> {
   render(
     <PaperProvider>
       <DatePickerHost />
@@ -19,7 +20,8 @@ function open(): Promise<Date | undefined> {
   act(() => {
     picked = pickDate(options);
   });
-  return picked;
+  await screen.findByText('Select date');
+  return { picked };
 }
 
 // The calendar animates on real timers that would outlive the test file.
@@ -31,7 +33,7 @@ afterEach(() => {
 
 describe('pickDate', () => {
   it('gives midnight of the chosen day and closes the calendar', async () => {
-    const picked = open();
+    const { picked } = await open();
     expect(screen.getByText('Jan 1')).toBeVisible();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     await expect(picked).resolves.toEqual(new Date(2000, 0, 1));
@@ -39,7 +41,7 @@ describe('pickDate', () => {
   });
 
   it('gives nothing when dismissed, and a later pick opens again', async () => {
-    const dismissed = open();
+    const { picked: dismissed } = await open();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
     await expect(dismissed).resolves.toBeUndefined();
     let again!: Promise<Date | undefined>;
@@ -52,7 +54,7 @@ describe('pickDate', () => {
   });
 
   it('opens one calendar for two taps', async () => {
-    const first = open();
+    const { picked: first } = await open();
     await expect(pickDate(options)).resolves.toBeUndefined();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     await expect(first).resolves.toEqual(new Date(2000, 0, 1));

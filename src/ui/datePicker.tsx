@@ -1,10 +1,8 @@
-import { endOfDay, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-registerTranslation('en', en);
+import { lazyComponent } from './lazyComponent';
 
 export interface DatePickerOptions {
   /** The day the calendar opens on. */
@@ -58,28 +56,12 @@ export function resetDatePicker(): void {
   store.finish(undefined);
 }
 
+// The calendar library is needed only once a date box is tapped.
+const DatePickerDialog = lazyComponent(() => import('./DatePickerDialog'), 'DatePickerDialog');
+
 /** Draws the calendar `pickDate` asked for; mounted once beside the overlays. */
 export const DatePickerHost = observer(function DatePickerHost() {
   const pending = store.pending;
   if (!pending) return null;
-  const { initialDate, firstDate, lastDate, primaryColor } = pending.options;
-  const theme = primaryColor
-    ? {
-        ...MD3LightTheme,
-        colors: { ...MD3LightTheme.colors, primary: primaryColor, onPrimary: '#FFFFFF' },
-      }
-    : MD3LightTheme;
-  return (
-    <ThemeProvider theme={theme}>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible
-        date={initialDate}
-        validRange={{ startDate: startOfDay(firstDate), endDate: endOfDay(lastDate) }}
-        onDismiss={() => store.finish(undefined)}
-        onConfirm={({ date }) => store.finish(date)}
-      />
-    </ThemeProvider>
-  );
+  return <DatePickerDialog options={pending.options} onFinish={(date) => store.finish(date)} />;
 });

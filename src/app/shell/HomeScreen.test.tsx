@@ -35,7 +35,7 @@ describe.each([
   async function showOnTab(tab: number) {
     const session = signIn({ ...meta });
     await showApp(route);
-    tapTab(tab);
+    await tapTab(tab);
     await advance(100);
     for (const load of Object.values(session.loads)) load.mockClear();
     return session;
@@ -83,7 +83,7 @@ describe.each([
 
   it('leaves Back to the page opened over it', async () => {
     await showOnTab(3);
-    act(() => NavigationService.toNamed(RouteName.bankView));
+    await act(async () => NavigationService.toNamed(RouteName.bankView));
     expectPage('BankViewScreen');
 
     pressBack();

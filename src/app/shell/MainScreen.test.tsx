@@ -53,7 +53,7 @@ describe('MainScreen', () => {
     const errors = jest.spyOn(console, 'error');
     signIn(approved('trader'));
     await showApp(InternalRoute.main);
-    tapTab(3);
+    await tapTab(3);
     act(() => NavigationService.toNamed(RouteName.earnings));
     await advance(100);
     errors.mockClear();
@@ -75,7 +75,7 @@ describe('MainScreen', () => {
   ])('for a user %s, Back on the fourth tab is caught: %s', async (_, flags, caught) => {
     signIn({ user_type: 'trader', ...flags });
     await showApp(InternalRoute.main);
-    tapTab(3);
+    await tapTab(3);
 
     pressBack();
     expect(backHandler.exitApp).toHaveBeenCalledTimes(caught ? 0 : 1);

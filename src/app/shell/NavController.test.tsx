@@ -49,7 +49,7 @@ describe('the tabs follow the user type', () => {
   it('a farmer signing in after a trader gets the farmer tabs on the first tab', async () => {
     const { auth } = signIn(approved('trader'));
     await showApp(InternalRoute.main);
-    tapTab(3);
+    await tapTab(3);
     expectPage('BuyerOrderScreen');
 
     act(() => {
@@ -63,7 +63,7 @@ describe('the tabs follow the user type', () => {
   it('a new meta of the same type keeps the selected tab', async () => {
     const { auth } = signIn(approved('trader'));
     await showApp(InternalRoute.main);
-    tapTab(3);
+    await tapTab(3);
 
     act(() => {
       auth.userMeta = { ...approved('Trader'), name: 'Ravi' };
@@ -79,12 +79,12 @@ describe('choosing a tab', () => {
     const { loads } = signIn(approved('trader'));
     await showApp(InternalRoute.main);
 
-    tapTab(0);
+    await tapTab(0);
     await advance(500);
     expect(haptics().taps).toBe(0);
     expect(startedLoads(loads)).toEqual([]);
 
-    tapTab(1);
+    await tapTab(1);
     expect(haptics().taps).toBe(1);
     expect(selectedTab()).toBe(1);
     expectPage('DemandProductScreen');
@@ -93,7 +93,7 @@ describe('choosing a tab', () => {
   it('shows the selected item in green on a pale green pill that fades in over 250 ms', async () => {
     signIn(approved('farmer'));
     await showApp(InternalRoute.main);
-    tapTab(2);
+    await tapTab(2);
     expect(screen.getByText('Farms')).toHaveStyle({ color: '#4CAF50' });
     expect(screen.getByText('Home')).toHaveStyle({ color: '#9E9E9E' });
     expect(screen.getByTestId('tab-2-pill')).toHaveStyle({
@@ -129,7 +129,7 @@ describe('the tab refresh', () => {
     // The first tab can only be chosen from another one.
     if (tab === 0) act(() => void (registry.find(NavController).currentIndex = 2));
 
-    tapTab(tab);
+    await tapTab(tab);
     // The dashboard loads its counts as soon as it shows; the refresh comes on top of that.
     forgetLoads(loads);
     await advance(99);
@@ -154,7 +154,7 @@ describe('the tab refresh', () => {
       await showApp(InternalRoute.main);
       if (tab === 0) act(() => void (registry.find(NavController).currentIndex = 2));
 
-      tapTab(tab);
+      await tapTab(tab);
       forgetLoads(loads);
       await advance(100);
       for (const name of others) expect(loads[name]).toHaveBeenCalledTimes(1);
@@ -171,7 +171,7 @@ describe('the tab refresh', () => {
     );
     await showApp(InternalRoute.main);
 
-    tapTab(1);
+    await tapTab(1);
     await advance(100);
     expect(loads.fetchAppMeta).toHaveBeenCalledTimes(1);
     expect(loads.fetchListings).not.toHaveBeenCalled();
@@ -184,9 +184,9 @@ describe('the tab refresh', () => {
     const { loads } = signIn(approved('trader'));
     await showApp(InternalRoute.main);
 
-    tapTab(1);
+    await tapTab(1);
     await advance(50);
-    tapTab(3);
+    await tapTab(3);
     await advance(50);
     expect(startedLoads(loads)).toEqual(['fetchDemandProducts']);
 
@@ -201,7 +201,7 @@ describe('the tab refresh', () => {
     const { loads } = signIn(approved('farmer'));
     await showApp(InternalRoute.main);
 
-    tapTab(1);
+    await tapTab(1);
     // Both farmer pages register the controller when shown; it can still go before the refresh.
     registry.delete(AddListingController);
     forgetLoads(loads);

@@ -5,17 +5,20 @@ import { setFirstTabSelector } from '@/core/backToMainScreen';
 import { text, type JsonRecord } from '@/core/json';
 import { registry, type Controller } from '@/core/registry';
 import { AddListingController } from '@/features/listings/AddListingController';
-import { DashboardScreen } from '@/features/listings/DashboardScreen';
-import { FarmProductListingScreen } from '@/features/listings/FarmProductListingScreen';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
-import { DemandProductScreen } from '@/features/market/DemandProductScreen';
-import { TraderProductView } from '@/features/market/TraderProductView';
-import { BuyerOrderScreen } from '@/features/orders/BuyerOrderScreen';
 import { AddressController } from '@/features/profile/AddressController';
-import { FarmDetailsScreen } from '@/features/profile/FarmDetailsScreen';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { AuthController } from '@/features/session/AuthController';
 import type { IconName } from '@/ui/IconName';
+
+import {
+  BuyerOrderScreen,
+  DashboardScreen,
+  DemandProductScreen,
+  FarmDetailsScreen,
+  FarmProductListingScreen,
+  ProfileScreen,
+  TraderProductView,
+} from '../lazyPages';
 
 export interface TabItem {
   label: string;

@@ -21,7 +21,7 @@ it('backToMainScreen ends on the first tab of "/home" with a stack of one page',
   const console = jest.spyOn(global.console, 'log').mockImplementation(() => {});
   signIn(approved('trader'));
   await showApp(InternalRoute.main);
-  tapTab(1);
+  await tapTab(1);
   act(() => NavigationService.toNamed(RouteName.traderCart));
 
   act(() => backToMainScreen());

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -178,7 +185,8 @@ describe('the bank page', () => {
 describe('adding an account', () => {
   async function openForm(): Promise<void> {
     await openBankView(ANIL);
-    press('bank-add');
+    // The form's page loads its code the first time it opens.
+    await fireEventAsync.press(screen.getByTestId('bank-add'));
     await screen.findByText('Please enter your bank details carefully');
   }
 

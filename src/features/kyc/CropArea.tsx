@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { cropImage, type CropFormat, measureImage } from '@/platform/imageCropper';
+import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
 
 import {
   type Box,
@@ -56,7 +55,13 @@ export interface CropAreaProps {
 }
 
 /** The picture fitted into the area with a movable frame, its outside dimmed, a handle per corner. */
-export function CropArea({
+export function CropArea(props: CropAreaProps) {
+  const kit = useGestureKit();
+  return kit ? <CropFrame kit={kit} {...props} /> : <View style={styles.area} />;
+}
+
+function CropFrame({
+  kit,
   displayUri,
   sourceUri,
   format,
@@ -64,7 +69,8 @@ export function CropArea({
   controller,
   onCropped,
   handleColor,
-}: CropAreaProps) {
+}: CropAreaProps & { kit: GestureKit }) {
+  const { Animated, Gesture, GestureDetector, useAnimatedStyle, useSharedValue } = kit;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const picture = useMemo(
@@ -121,7 +127,7 @@ export function CropArea({
         .onUpdate((event) => {
           frame.set(moveFrame(start.get(), event.translationX, event.translationY, bounds.get()));
         }),
-    [start, frame, bounds],
+    [start, frame, bounds, Gesture],
   );
 
   const resizers = useMemo(
@@ -148,7 +154,7 @@ export function CropArea({
             );
           }),
       })),
-    [start, frame, bounds, squared],
+    [start, frame, bounds, squared, Gesture],
   );
 
   const frameStyle = useAnimatedStyle(() => ({

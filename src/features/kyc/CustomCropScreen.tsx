@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { NavigationService } from '@/core/NavigationService';
 import * as files from '@/platform/files';
 import { cropFormatOf } from '@/platform/imageCropper';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
 
 import { CropArea, CropController, type CropResult } from './CropArea';
 import { finishCrop } from './cropResults';
@@ -34,7 +34,20 @@ async function readPicked(file: string): Promise<Uint8Array> {
  * "Crop Image": the user frames the part of the picked picture to keep and saves it as a new
  * file beside it; the page's result goes to the pick that opened it, nothing when it is left.
  */
-export function CustomCropScreen({ file, requestId }: { file: string; requestId: number }) {
+export function CustomCropScreen(props: { file: string; requestId: number }) {
+  const kit = useGestureKit();
+  return kit ? <CropPage kit={kit} {...props} /> : <View style={styles.page} />;
+}
+
+function CropPage({
+  kit: { GestureHandlerRootView },
+  file,
+  requestId,
+}: {
+  kit: GestureKit;
+  file: string;
+  requestId: number;
+}) {
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new CropController());
   const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);

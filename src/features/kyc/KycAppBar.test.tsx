@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { AppUrl } from '@/core/AppUrl';
@@ -35,7 +35,7 @@ describe.each([
 ] as const)('logout on the %s page', (_page, route, title, phone) => {
   async function show(): Promise<void> {
     await signedIn(phone);
-    render(<MyApp initialRouteName={route} />);
+    await renderAsync(<MyApp initialRouteName={route} />);
     await act(async () =>
       NavigationService.offAll(route, { message: 'Aadhaar image is blurred.' }),
     );

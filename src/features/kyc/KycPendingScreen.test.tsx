@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MyApp } from '@/app/MyApp';
@@ -141,7 +141,7 @@ describe('the pending page', () => {
   }
 
   async function show(): Promise<void> {
-    render(<MyApp initialRouteName={InternalRoute.kycPending} />);
+    await renderAsync(<MyApp initialRouteName={InternalRoute.kycPending} />);
     await act(async () => NavigationService.offAll(InternalRoute.kycPending, { message: WAITING }));
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, render } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
@@ -36,7 +36,7 @@ afterEach(() => log.mockRestore());
 const continueEnabled = () => enabled('kyc-continue');
 
 async function openCapture() {
-  render(<MyApp initialRouteName={RouteName.kyc} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.kyc} />);
   return captureShown();
 }
 
@@ -216,7 +216,7 @@ describe('taking an image into a slot', () => {
     act(() => c.setImage('aadhaarFrontImage', 'file:///data/cache/ImagePicker/cropped_1.jpg'));
     willPick('front');
     await chooseSource('aadhaarFrontImage', 'gallery');
-    await screen.findByText('Crop Image', {}, { timeout: 2000 });
+    await screen.findByText('Crop Image');
     press(button);
     await screen.findByText('Upload Documents');
     expect(c.aadhaarFrontImage).toBe('file:///data/cache/ImagePicker/cropped_1.jpg');
@@ -264,7 +264,7 @@ describe('the crop page', () => {
   async function openCrop(
     content: string | Uint8Array = 'photo p',
   ): Promise<{ result: Promise<unknown> }> {
-    render(<MyApp initialRouteName={RouteName.kyc} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.kyc} />);
     await screen.findByText('Personal Details');
     const uri = fakes.files.put(`${PICKED}p.jpg`, content);
     let result!: Promise<unknown>;

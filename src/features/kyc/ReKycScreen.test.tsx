@@ -2,7 +2,7 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
+  renderAsync,
   screen,
 } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -15,7 +15,7 @@ import { devServerPerFile } from '@testing/devServerPerFile';
 const devserver = devServerPerFile();
 
 async function show(message: string): Promise<void> {
-  render(<MyApp initialRouteName={InternalRoute.reKyc} />);
+  await renderAsync(<MyApp initialRouteName={InternalRoute.reKyc} />);
   await act(async () => NavigationService.offAll(InternalRoute.reKyc, { message }));
 }
 

@@ -1,4 +1,7 @@
-import { addYears, isValid, parseISO, startOfDay } from 'date-fns';
+import { addYears } from 'date-fns/addYears';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
 
 // The checks of the KYC capture's first step; each field shows its error only once it holds text.
 

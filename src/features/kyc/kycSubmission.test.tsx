@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 async function openCapture(): Promise<KycController> {
   await signedIn();
-  render(<MyApp initialRouteName={RouteName.kyc} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.kyc} />);
   return captureShown();
 }
 
@@ -275,7 +275,7 @@ describe('the image copies', () => {
     fakes.imageCropper.holdCrops = true;
     willPick('late');
     await chooseSource('aadhaarBackImage', 'camera');
-    await screen.findByText('Crop Image', {}, { timeout: 2000 });
+    await screen.findByText('Crop Image');
     await cropperReady();
     press('crop-save');
     press('crop-back');

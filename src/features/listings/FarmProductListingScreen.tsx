@@ -15,9 +15,10 @@ import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { openImageViewer } from '@/ui/openImageViewer';
 import { colors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { type ImageViewerOptions, openImageViewer } from '@/ui/ZoomableImageViewer';
+import type { ImageViewerOptions } from '@/ui/ZoomableImageViewer';
 
 import { AddListingController } from './AddListingController';
 import { ListingCard, type ListingCardActions } from './ListingCard';

@@ -47,7 +47,8 @@ const boxes = () => [
 ];
 /** Types a day into the open calendar (month first, as its English form reads) and leaves it. */
 async function choose(day: string, leave: 'save' | 'close') {
-  press('react-native-paper-dates-toggle-edit');
+  // The calendar's library loads the first time one opens.
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
   fireEvent.changeText(
     screen.UNSAFE_root.find((n: RenderedNode) => n.type === 'TextInput'),
     day,
@@ -101,6 +102,7 @@ describe('the search', () => {
   it('offers 1 January 2020 to today; a chosen date changes the box, not the results', async () => {
     await openHistory();
     press('history-start');
+    await screen.findByTestId('react-native-paper-dates-save');
     const calendar = screen.UNSAFE_root.find((n: RenderedNode) => n.props.validRange !== undefined)
       .props as {
       date: Date;

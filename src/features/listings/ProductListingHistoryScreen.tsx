@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { startOfMonth } from 'date-fns';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {

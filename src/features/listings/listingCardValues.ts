@@ -1,6 +1,8 @@
 // How the listing list writes a listing's numbers, labels, pictures and dates. The history page
 // and the update dialog write the same values their own way, on purpose: keep them apart.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { isRecord, list, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { colors } from '@/ui/theme';

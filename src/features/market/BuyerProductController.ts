@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import {

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -68,7 +75,7 @@ afterEach(async () => {
 
 /** The preview over the cart page, as "Proceed to Checkout" leaves it. */
 async function openPreview(): Promise<void> {
-  render(<MyApp initialRouteName={InternalRoute.main} />);
+  await renderAsync(<MyApp initialRouteName={InternalRoute.main} />);
   await act(async () => {
     NavigationService.toNamed(RouteName.traderCart);
     NavigationService.toNamed(RouteName.cartPreview);
@@ -293,7 +300,7 @@ describe('confirmOrder', () => {
         { timeout: 1000 },
       );
       expect(stackNames()).toContain(RouteName.cartPreview);
-      await waitFor(() => expect(stackNames()).toEqual([InternalRoute.main]), { timeout: 3000 });
+      await waitFor(() => expect(stackNames()).toEqual([InternalRoute.main]));
       expect(screen.getByTestId('tab-0').props.accessibilityState?.selected).toBe(true);
     },
   );

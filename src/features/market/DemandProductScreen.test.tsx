@@ -213,7 +213,7 @@ describe('package replies', () => {
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(screen.getByTestId('demand-packages-loading')).toBeOnTheScreen();
     expect(buyer.demandPackages).toEqual([]);
-    await screen.findByText('40 Kg (Sack)', {}, { timeout: 2000 });
+    await screen.findByText('40 Kg (Sack)');
     expect(screen.queryByText('1 Kg (Tray)')).toBeNull();
   });
 

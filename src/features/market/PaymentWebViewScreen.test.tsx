@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -56,7 +56,7 @@ const page = () => {
 
 /** The payment page opened over the main screen, as "Pay Now" of an order opens it. */
 async function openPayment(url: string): Promise<void> {
-  render(<MyApp initialRouteName={InternalRoute.main} />);
+  await renderAsync(<MyApp initialRouteName={InternalRoute.main} />);
   await act(async () => NavigationService.toNamed(RouteName.paymentWebview, { url }));
 }
 

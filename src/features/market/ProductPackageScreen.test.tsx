@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -59,7 +66,7 @@ async function openPackages(
   const auth = registry.put(new AuthController());
   auth.userMeta = options.userMeta ?? { user_type: 'trader' };
   const buyer = registry.put(new BuyerProductController(), { permanent: true });
-  render(<MyApp initialRouteName={RouteName.traderCart} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.traderCart} />);
   await screen.findByText('Active Cart');
   await act(async () =>
     NavigationService.toNamed(RouteName.productPackages, { productId, productName }),

@@ -24,10 +24,10 @@ import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
+import { openImageViewer } from '@/ui/openImageViewer';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
-import { openImageViewer } from '@/ui/ZoomableImageViewer';
 
 import { BuyerProductController } from './BuyerProductController';
 import { CartButton } from './CartButton';

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -34,7 +41,7 @@ beforeEach(async () => {
   });
   await buyer.fetchActiveCart();
   registry.put(buyer, { permanent: true });
-  render(<MyApp initialRouteName={RouteName.traderCart} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.traderCart} />);
   await screen.findByText('Active Cart');
   await buyerStartArrived(devserver.server);
   await waitFor(() => expect(buyer.isCartBusy).toBe(false));
@@ -254,7 +261,7 @@ describe('a session that expires on "Proceed to Checkout"', () => {
       body: { isSuccess: false, statusCode: 401, message: 'Unauthenticated.' },
     });
     fireEvent.press(screen.getByTestId('cart-checkout'));
-    await screen.findByText('Forgot Password?', {}, { timeout: 3000 });
+    await screen.findByText('Forgot Password?');
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]);
     expect(registry.isRegistered(BuyerProductController)).toBe(false);

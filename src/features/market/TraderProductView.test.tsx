@@ -2,7 +2,7 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
+  renderAsync,
   screen,
   waitFor,
   within,
@@ -33,7 +33,7 @@ async function openGrid(userMeta: JsonRecord | undefined, appMeta?: JsonRecord) 
   auth.userMeta = userMeta;
   auth.appMeta = appMeta;
   buyer = registry.put(new BuyerProductController(), { permanent: true });
-  render(<MyApp initialRouteName={RouteName.traderProducts} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.traderProducts} />);
   await buyerStartArrived(devserver.server);
   await waitFor(() => expect(buyer.isProductsLoading).toBe(false));
 }

@@ -1,4 +1,5 @@
-import { endOfDay, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { parseIsoDateTime } from '@/core/isoDateTime';
 import { record, text, type JsonValue } from '@/core/json';

@@ -1,5 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 
 import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
@@ -20,7 +27,7 @@ let buyer: BuyerProductController;
 
 /** My Orders with its lists in, then its app-bar action: the way a trader reaches the page. */
 async function openHistory() {
-  render(<MyApp initialRouteName={RouteName.buyerOrders} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.buyerOrders} />);
   await screen.findByText('My Orders');
   buyer = registry.find(BuyerProductController);
   await buyerStartArrived(devserver.server);

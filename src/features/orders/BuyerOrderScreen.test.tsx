@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { NavigationService } from '@/core/NavigationService';
@@ -22,7 +29,7 @@ let buyer: BuyerProductController;
 
 /** Opens My Orders as a route; its controller starts and loads both lists. */
 async function openMyOrders() {
-  render(<MyApp initialRouteName={RouteName.buyerOrders} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.buyerOrders} />);
   await screen.findByText('My Orders');
   buyer = registry.find(BuyerProductController);
   await buyerStartArrived(devserver.server);
@@ -72,11 +79,9 @@ describe('the two tabs', () => {
       delayMs: 400,
       times: 1,
     });
-    render(<MyApp initialRouteName={RouteName.buyerOrders} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.buyerOrders} />);
     expect(await screen.findByTestId('regular-orders-loading')).toBeOnTheScreen();
-    expect(
-      await screen.findByTestId('regular-orders-empty', {}, { timeout: 2000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('regular-orders-empty')).toBeOnTheScreen();
     expect(screen.getByText('No Orders Found')).toBeOnTheScreen();
     buyer = registry.find(BuyerProductController);
     await buyerStartArrived(devserver.server);

@@ -6,7 +6,6 @@ import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
-import { downloadInvoicePdf } from './downloadInvoicePdf';
 import { formattedDate } from './formattedDate';
 import { OrderColors } from './orderColors';
 import { rupees } from './orderRecords';
@@ -19,6 +18,13 @@ function Row({ label, value }: { label: string; value: string }) {
       <Text style={styles.value}>{value}</Text>
     </View>
   );
+}
+
+// The PDF kit (pdf-lib, its font engine and the typeface) is half the app's code, and only this
+// button needs it: it is loaded on the first press.
+async function downloadInvoice(invoice: JsonRecord): Promise<void> {
+  const { downloadInvoicePdf } = await import('./downloadInvoicePdf');
+  await downloadInvoicePdf(invoice);
 }
 
 function InvoiceCard({ invoice, index }: { invoice: JsonRecord; index: number }) {
@@ -47,7 +53,7 @@ function InvoiceCard({ invoice, index }: { invoice: JsonRecord; index: number })
         buttonColor={OrderColors.darkGreen}
         testID={`invoice-${index}-download`}
         // Each press builds the PDF anew; a failure there shows nothing and the dialog stays.
-        onPress={() => void downloadInvoicePdf(invoice).catch(() => {})}
+        onPress={() => void downloadInvoice(invoice).catch(() => {})}
       >
         Download Invoice
       </Button>

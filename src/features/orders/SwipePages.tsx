@@ -1,27 +1,27 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Directions,
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-} from 'react-native-gesture-handler';
+
+import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
+
+interface Props {
+  count: number;
+  selected: number;
+  onSelect: (index: number) => void;
+  children: ReactNode;
+}
 
 /**
  * The chosen page of a tab strip, changed by a sideways swipe too. Only that page is mounted;
  * its neighbours are built when they are chosen.
  */
-export function SwipePages({
-  count,
-  selected,
-  onSelect,
-  children,
-}: {
-  count: number;
-  selected: number;
-  onSelect: (index: number) => void;
-  children: ReactNode;
-}) {
+export function SwipePages(props: Props) {
+  const kit = useGestureKit();
+  // The page mounts once, inside the gesture area: never before the gesture library is here.
+  return kit ? <SwipeArea kit={kit} {...props} /> : <View style={styles.fill} />;
+}
+
+function SwipeArea({ kit, count, selected, onSelect, children }: Props & { kit: GestureKit }) {
+  const { Directions, Gesture, GestureDetector, GestureHandlerRootView } = kit;
   const gesture = useMemo(() => {
     const next = Gesture.Fling()
       .runOnJS(true)
@@ -36,7 +36,7 @@ export function SwipePages({
         if (selected > 0) onSelect(selected - 1);
       });
     return Gesture.Race(next, previous);
-  }, [count, selected, onSelect]);
+  }, [count, selected, onSelect, Directions, Gesture]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={gesture}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { registry } from '@/core/registry';
@@ -14,7 +14,7 @@ const devserver = devServerPerFile();
 
 /** My Orders, the delivered order's invoice dialog open. */
 async function openInvoices() {
-  render(<MyApp initialRouteName={RouteName.buyerOrders} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.buyerOrders} />);
   await screen.findByText('My Orders');
   const buyer = registry.find(BuyerProductController);
   await buyerStartArrived(devserver.server);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -69,7 +69,7 @@ const type = (id: string, text: string) => fireEvent.changeText(field(id), text)
 /** The farms page with the signed-in user's controller, and the form opened over it. */
 async function openForm(args?: { farmId: unknown }) {
   controller = registry.put(new AddressController(), { permanent: true });
-  render(<MyApp initialRouteName={RouteName.farmDetails} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.farmDetails} />);
   await until(() => !controller.isLocationsLoading && !controller.isLoading);
   await act(async () => NavigationService.toNamed(RouteName.userAddress, args as never));
   await screen.findByTestId('address-form-page');
@@ -125,7 +125,7 @@ describe('the address form', () => {
       times: 1,
     });
     controller = registry.put(new AddressController(), { permanent: true });
-    render(<MyApp initialRouteName={RouteName.userAddress} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.userAddress} />);
     await screen.findByTestId('address-form-page');
     expect(field('address-state')).toHaveTextContent(/Select State/);
     await until(() => controller.statesList.length > 0);
@@ -237,7 +237,7 @@ describe('the address form', () => {
       times: 1,
     });
     controller = registry.put(new AddressController(), { permanent: true });
-    render(<MyApp initialRouteName={InternalRoute.serverError} />);
+    await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
     await act(async () => NavigationService.toNamed(RouteName.farmDetails));
     await until(() => !controller.isLocationsLoading && !controller.isLoading);
     await act(async () => NavigationService.toNamed(RouteName.userAddress, args as never));

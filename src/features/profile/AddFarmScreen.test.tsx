@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import type { JsonRecord } from '@/core/json';
@@ -38,7 +38,7 @@ async function openAddPage(phone: string, meta: JsonRecord, taps = 1) {
   await signedInAs(phone);
   registry.put(new AuthController()).userMeta = meta;
   controller = registry.put(new AddressController(), { permanent: true });
-  render(<MyApp initialRouteName={RouteName.farmDetails} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.farmDetails} />);
   await until(() => !controller.isLocationsLoading && !controller.isLoading);
   // Several taps inside one act land in one frame.
   act(() => {

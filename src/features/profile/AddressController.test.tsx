@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, renderAsync, screen, within } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import { MyApp } from '@/app/MyApp';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   fakes.location.reset();
   await signedInAs(FARMER);
-  render(<MyApp initialRouteName={RouteName.bankDetails} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.bankDetails} />);
   await screen.findByTestId('bank-details-page');
   controller = registry.put(new AddressController(), { permanent: true });
   await until(() => !controller.isLocationsLoading && !controller.isLoading);

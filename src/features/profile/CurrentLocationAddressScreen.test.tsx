@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import type { JsonRecord, JsonValue } from '@/core/json';
@@ -41,7 +41,7 @@ const kycWith = (userAddress: JsonValue | undefined) =>
 
 /** The page opened from the profile, its first read done. */
 async function openPage() {
-  render(<MyApp initialRouteName={RouteName.profile} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.profile} />);
   await screen.findByTestId('profile-page');
   // The session's start loads end here, so none answers into the next test.
   await until(

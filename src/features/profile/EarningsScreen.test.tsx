@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -40,7 +40,7 @@ const serverEarnings = (earnings: JsonObject) => server().state.profile.earnings
 
 /** The earnings page, opened from the profile's row, its load done. */
 async function openEarnings() {
-  render(<MyApp initialRouteName={RouteName.profile} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.profile} />);
   await screen.findByTestId('profile-page');
   // The session's start loads end here, so none answers into the next test.
   await until(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -45,7 +45,7 @@ const addresses = () => registry.find(AddressController);
 async function openPage(phone: string, meta: JsonRecord | undefined) {
   await signedInAs(phone);
   auth.userMeta = meta;
-  render(<MyApp initialRouteName={RouteName.farmDetails} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.farmDetails} />);
   await screen.findByTestId('farm-details-page');
   await until(() => registry.isRegistered(AddressController) && !addresses().isLocationsLoading);
 }

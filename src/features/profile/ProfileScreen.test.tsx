@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { View } from 'react-native';
 
@@ -52,7 +52,7 @@ async function openProfile(meta?: JsonRecord, appMeta: JsonRecord = {}) {
   if (!meta) await auth.fetchUserMeta();
   startUserSession(auth, meta ?? auth.userMeta ?? {});
   runInAction(() => (auth.appMeta = appMeta));
-  render(<MyApp initialRouteName={RouteName.bankDetails} />);
+  await renderAsync(<MyApp initialRouteName={RouteName.bankDetails} />);
   await act(async () => NavigationService.toNamed(RouteName.profile));
   await screen.findByTestId('profile-page');
   // Its start loads end here, so none answers into the next test.

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -212,7 +219,7 @@ describe('the splash', () => {
 
   it('"Try Again" runs the start-up again: an error screen while unreachable, the login page once back', async () => {
     devserver.server.script('GET', '/utils/app-meta', { status: 502, rawBody: '' });
-    render(<MyApp initialRouteName={RouteName.bankDetails} />);
+    await renderAsync(<MyApp initialRouteName={RouteName.bankDetails} />);
     await act(async () =>
       NavigationService.offAll(InternalRoute.serverError, ServerErrorVariant.timeout()),
     );

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { AppUrl } from '@/core/AppUrl';
@@ -55,7 +62,7 @@ describe('one action per tap', () => {
           fireEvent.press(screen.getByTestId('login-button'));
           fireEvent.press(screen.getByTestId('login-button'));
         });
-        await waitFor(() => expect(routeNames()).toEqual([InternalRoute.main]), { timeout: 3000 });
+        await waitFor(() => expect(routeNames()).toEqual([InternalRoute.main]));
         await screen.findByText('Order');
       },
       ['POST', '/signin'],
@@ -68,7 +75,7 @@ describe('one action per tap', () => {
       'two presses of the logout icon, then "Logout"',
       async () => {
         await tokenFor('9876500004');
-        render(<MyApp initialRouteName={InternalRoute.kycPending} />);
+        await renderAsync(<MyApp initialRouteName={InternalRoute.kycPending} />);
         await act(async () =>
           NavigationService.offAll(InternalRoute.kycPending, { message: 'Waiting' }),
         );

@@ -145,7 +145,7 @@ describe('the registration page', () => {
       type('login-phone', NEWCOMER);
       type('login-password', 'Secret@123');
       await act(async () => fireEvent.press(screen.getByTestId('login-button')));
-      await waitFor(() => expect(stackNames()).toEqual([RouteName.kyc]), { timeout: 3000 });
+      await waitFor(() => expect(stackNames()).toEqual([RouteName.kyc]));
       expect(auth.userMeta?.user_type).toBe(userType);
     },
   );
