@@ -20,6 +20,7 @@ import {
   type JsonValue,
 } from '@/core/json';
 import { jsonReal, type JsonBody } from '@/core/jsonReal';
+import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
 import { registry, type Controller } from '@/core/registry';
@@ -61,18 +62,6 @@ const integerOrNull = (value: string): number | null =>
 
 /** The last "/"-separated segment of a path. */
 const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
-
-/** Counts the requests of one kind so that only the newest one's reply is applied. */
-class Latest {
-  private current = 0;
-  next(): number {
-    this.current += 1;
-    return this.current;
-  }
-  isLatest(ticket: number): boolean {
-    return ticket === this.current;
-  }
-}
 
 /**
  * The farmer side's one controller: the listing being built (farm, product, packaging, the
@@ -122,11 +111,11 @@ export class AddListingController implements Controller {
   dashboardData: JsonRecord = {};
 
   private readonly disposers: IReactionDisposer[] = [];
-  private readonly latestProducts = new Latest();
-  private readonly latestListings = new Latest();
-  private readonly latestHistory = new Latest();
-  private readonly latestDashboard = new Latest();
-  private readonly latestPreview = new Latest();
+  private readonly latestProducts = latestReply();
+  private readonly latestListings = latestReply();
+  private readonly latestHistory = latestReply();
+  private readonly latestDashboard = latestReply();
+  private readonly latestPreview = latestReply();
   private previewInFlight: { body: string; promise: Promise<boolean> } | undefined;
 
   constructor() {
@@ -226,12 +215,12 @@ export class AddListingController implements Controller {
   }
 
   async fetchProducts(): Promise<void> {
-    const ticket = this.latestProducts.next();
+    const ticket = this.latestProducts.begin();
     this.isLoading = true;
     try {
       const reply = await this.repository.fetchProducts();
       logProductsReply(reply);
-      if (!this.latestProducts.isLatest(ticket)) return;
+      if (!ticket.isCurrent()) return;
       if (isTrue(reply.isSuccess)) {
         if (reply.data !== null && reply.data !== undefined && !Array.isArray(reply.data)) {
           throw new Error('products are not a list');
@@ -244,7 +233,7 @@ export class AddListingController implements Controller {
         AppSnackBar.fromResponse(reply);
       }
     } catch {
-      if (this.latestProducts.isLatest(ticket)) AppSnackBar.showError('Failed to load products');
+      if (ticket.isCurrent()) AppSnackBar.showError('Failed to load products');
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -253,11 +242,11 @@ export class AddListingController implements Controller {
   }
 
   async fetchDashboard(): Promise<void> {
-    const ticket = this.latestDashboard.next();
+    const ticket = this.latestDashboard.begin();
     this.isLoading = true;
     try {
       const reply = await this.repository.fetchDashboard();
-      if (!this.latestDashboard.isLatest(ticket)) return;
+      if (!ticket.isCurrent()) return;
       if (isTrue(reply.isSuccess)) {
         const data = reply.data ?? {};
         if (!isRecord(data)) return;
@@ -277,18 +266,18 @@ export class AddListingController implements Controller {
   }
 
   async fetchListings(): Promise<void> {
-    const ticket = this.latestListings.next();
+    const ticket = this.latestListings.begin();
     this.isLoading = true;
     try {
       const reply = await this.repository.fetchListings();
-      if (!this.latestListings.isLatest(ticket)) return;
+      if (!ticket.isCurrent()) return;
       if (!isTrue(reply.isSuccess)) return;
       const listings = wellFormedListings(reply.data ?? []);
       runInAction(() => {
         this.listings = listings;
       });
     } catch {
-      if (this.latestListings.isLatest(ticket)) AppSnackBar.showError('Failed to load listings');
+      if (ticket.isCurrent()) AppSnackBar.showError('Failed to load listings');
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -297,11 +286,11 @@ export class AddListingController implements Controller {
   }
 
   async fetchHistoryListings(startDate: string, endDate: string): Promise<void> {
-    const ticket = this.latestHistory.next();
+    const ticket = this.latestHistory.begin();
     this.isHistoryLoading = true;
     try {
       const reply = await this.repository.fetchListingsHistory(startDate, endDate);
-      if (!this.latestHistory.isLatest(ticket) || !isTrue(reply.isSuccess)) return;
+      if (!ticket.isCurrent() || !isTrue(reply.isSuccess)) return;
       const data = reply.data ?? [];
       if (!Array.isArray(data)) return;
       runInAction(() => {
@@ -311,7 +300,7 @@ export class AddListingController implements Controller {
       // Silent: the history keeps its previous result.
     } finally {
       runInAction(() => {
-        if (this.latestHistory.isLatest(ticket)) this.isHistoryLoading = false;
+        if (ticket.isCurrent()) this.isHistoryLoading = false;
       });
     }
   }
@@ -492,11 +481,11 @@ export class AddListingController implements Controller {
   }
 
   private async requestPreview(body: JsonBody): Promise<boolean> {
-    const ticket = this.latestPreview.next();
+    const ticket = this.latestPreview.begin();
     this.isPreviewLoading = true;
     try {
       const reply = await this.repository.previewCharge(body);
-      if (!this.latestPreview.isLatest(ticket)) return false;
+      if (!ticket.isCurrent()) return false;
       if (!isTrue(reply.isSuccess)) {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Preview failed');
         return false;
@@ -511,11 +500,11 @@ export class AddListingController implements Controller {
       });
       return true;
     } catch {
-      if (this.latestPreview.isLatest(ticket)) AppSnackBar.showError('Preview failed');
+      if (ticket.isCurrent()) AppSnackBar.showError('Preview failed');
       return false;
     } finally {
       runInAction(() => {
-        if (this.latestPreview.isLatest(ticket)) {
+        if (ticket.isCurrent()) {
           this.isPreviewLoading = false;
           this.previewInFlight = undefined;
         }

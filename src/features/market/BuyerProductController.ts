@@ -13,6 +13,7 @@ import {
   type JsonRecord,
   type JsonValue,
 } from '@/core/json';
+import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
 import { packText } from '@/core/packLabel';
@@ -41,12 +42,6 @@ function productsFailureText(error: unknown): string {
     if (message) return message;
   }
   return 'Unable to load products. Pull down to try again.';
-}
-
-interface LatestSearch {
-  key: string;
-  round: number;
-  done: Promise<void>;
 }
 
 // Start-up and tab loads report their own failures; none may surface as unhandled.
@@ -161,22 +156,20 @@ export class BuyerProductController implements Controller {
   demandOrderDetailsFailedIds = new Set<number>();
 
   // A list fetch supersedes every earlier one of its list; see the order queries below.
-  private buyerOrdersRound = 0;
-  private demandOrdersRound = 0;
+  private readonly buyerOrdersReplies = latestReply();
+  // The market history searches share the market list's rounds.
+  private readonly demandOrdersReplies = latestReply();
   private buyerOrdersLoads = 0;
   private demandOrdersLoads = 0;
   private demandDetailsLoads = 0;
   private readonly orderFetches = new Map<string, Promise<void>>();
-  // Each history search is a round of its list; the market one shares the market list's rounds.
-  private orderHistoryRound = 0;
-  private latestOrderHistory: LatestSearch | undefined = undefined;
-  private latestDemandHistory: LatestSearch | undefined = undefined;
+  private readonly orderHistoryReplies = latestReply();
 
   // Every refresh (and, for packages, every change of product) starts a new round; a reply of an
   // older round is dropped whole, so it can neither corrupt the list nor move the offset.
-  private productsRound = 0;
-  private packagesRound = 0;
-  private demandDetailsRound = 0;
+  private readonly productsReplies = latestReply();
+  private readonly packagesReplies = latestReply();
+  private readonly demandDetailsReplies = latestReply();
   // Quantity updates of the market cart go one after another, so the server ends up holding the
   // last quantity tapped, not whichever request it happened to handle last.
   private demandQtyUpdates: Promise<void> = Promise.resolve();
@@ -184,20 +177,18 @@ export class BuyerProductController implements Controller {
   constructor() {
     makeAutoObservable<
       this,
-      | 'productsRound'
-      | 'packagesRound'
-      | 'demandDetailsRound'
+      | 'productsReplies'
+      | 'packagesReplies'
+      | 'demandDetailsReplies'
       | 'demandQtyUpdates'
       | 'addresses'
-      | 'buyerOrdersRound'
-      | 'demandOrdersRound'
+      | 'buyerOrdersReplies'
+      | 'demandOrdersReplies'
       | 'buyerOrdersLoads'
       | 'demandOrdersLoads'
       | 'demandDetailsLoads'
       | 'orderFetches'
-      | 'orderHistoryRound'
-      | 'latestOrderHistory'
-      | 'latestDemandHistory'
+      | 'orderHistoryReplies'
     >(this, {
       repository: false,
       productsScrollController: false,
@@ -205,9 +196,9 @@ export class BuyerProductController implements Controller {
       productsOffset: false,
       packagesOffset: false,
       packagesProductId: false,
-      productsRound: false,
-      packagesRound: false,
-      demandDetailsRound: false,
+      productsReplies: false,
+      packagesReplies: false,
+      demandDetailsReplies: false,
       demandQtyUpdates: false,
       addresses: false,
       products: observable.shallow,
@@ -232,15 +223,13 @@ export class BuyerProductController implements Controller {
       demandInvoicesById: observable.shallow,
       orderHistory: observable.ref,
       demandOrderDetailsFailedIds: observable.shallow,
-      buyerOrdersRound: false,
-      demandOrdersRound: false,
+      buyerOrdersReplies: false,
+      demandOrdersReplies: false,
       buyerOrdersLoads: false,
       demandOrdersLoads: false,
       demandDetailsLoads: false,
       orderFetches: false,
-      orderHistoryRound: false,
-      latestOrderHistory: false,
-      latestDemandHistory: false,
+      orderHistoryReplies: false,
       historyStartDate: observable.ref,
       historyEndDate: observable.ref,
       refreshAllOrders: false,
@@ -289,7 +278,7 @@ export class BuyerProductController implements Controller {
 
   async fetchProducts({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (isRefresh) {
-      this.productsRound += 1;
+      this.productsReplies.begin();
       this.productsOffset = 0;
       this.hasMoreProducts = true;
       this.products = [];
@@ -301,7 +290,7 @@ export class BuyerProductController implements Controller {
       this.isLoadingMoreProducts = false;
       return;
     }
-    const round = this.productsRound;
+    const round = this.productsReplies.ongoing();
     const offset = this.productsOffset;
     if (offset !== 0) this.isLoadingMoreProducts = true;
     else this.isProductsLoading = true;
@@ -309,18 +298,18 @@ export class BuyerProductController implements Controller {
     try {
       const page = await this.repository.fetchTraderProducts(offset);
       runInAction(() => {
-        if (round !== this.productsRound) return;
+        if (!round.isCurrent()) return;
         this.products = offset === 0 ? page : [...this.products, ...page];
         this.hasMoreProducts = page.length >= PAGE_SIZE;
         if (page.length > 0) this.productsOffset = offset + page.length;
       });
     } catch (error) {
       runInAction(() => {
-        if (round === this.productsRound) this.productsError = productsFailureText(error);
+        if (round.isCurrent()) this.productsError = productsFailureText(error);
       });
     } finally {
       runInAction(() => {
-        if (round !== this.productsRound) return;
+        if (!round.isCurrent()) return;
         this.isProductsLoading = false;
         this.isLoadingMoreProducts = false;
       });
@@ -340,7 +329,7 @@ export class BuyerProductController implements Controller {
     productId: number,
     { isRefresh = false }: { isRefresh?: boolean } = {},
   ): Promise<void> {
-    if (isRefresh || productId !== this.packagesProductId) this.packagesRound += 1;
+    if (isRefresh || productId !== this.packagesProductId) this.packagesReplies.begin();
     this.packagesProductId = productId;
     if (isRefresh) {
       this.packagesOffset = 0;
@@ -353,14 +342,14 @@ export class BuyerProductController implements Controller {
       this.isLoadingMorePackages = false;
       return;
     }
-    const round = this.packagesRound;
+    const round = this.packagesReplies.ongoing();
     const offset = this.packagesOffset;
     if (offset !== 0) this.isLoadingMorePackages = true;
     else this.isPackagesLoading = true;
     try {
       const reply = await this.repository.fetchProductPackages(productId, offset);
       runInAction(() => {
-        if (round !== this.packagesRound) return;
+        if (!round.isCurrent()) return;
         const page = list(reply.packages);
         this.packagesProduct = isRecord(reply.product) ? { ...reply.product } : undefined;
         const held = this.packagesByProductId.get(productId) ?? [];
@@ -372,7 +361,7 @@ export class BuyerProductController implements Controller {
       // A failed page says nothing; what was already shown stays.
     } finally {
       runInAction(() => {
-        if (round !== this.packagesRound) return;
+        if (!round.isCurrent()) return;
         this.isPackagesLoading = false;
         this.isLoadingMorePackages = false;
       });
@@ -588,8 +577,7 @@ export class BuyerProductController implements Controller {
   }
 
   async fetchDemandProductDetails(productId: number): Promise<void> {
-    this.demandDetailsRound += 1;
-    const round = this.demandDetailsRound;
+    const round = this.demandDetailsReplies.begin();
     this.isDemandDetailsLoading = true;
     try {
       const details = await this.repository.fetchDemandProductDetails(productId);
@@ -599,7 +587,7 @@ export class BuyerProductController implements Controller {
       }
       runInAction(() => {
         // Packages of a product chosen before would be offered under this one's name.
-        if (round !== this.demandDetailsRound || productId !== this.selectedDemandProductId) return;
+        if (!round.isCurrent() || productId !== this.selectedDemandProductId) return;
         this.demandPackages = list(packages);
         this.demandPackagesProductId = productId;
       });
@@ -607,7 +595,7 @@ export class BuyerProductController implements Controller {
       // The packages held before stay.
     } finally {
       runInAction(() => {
-        if (round === this.demandDetailsRound) this.isDemandDetailsLoading = false;
+        if (round.isCurrent()) this.isDemandDetailsLoading = false;
       });
     }
   }
@@ -929,17 +917,17 @@ export class BuyerProductController implements Controller {
   // ---- Order queries
 
   async fetchBuyerOrders(): Promise<void> {
-    const round = ++this.buyerOrdersRound;
+    const round = this.buyerOrdersReplies.begin();
     this.countBuyerOrdersLoad(1);
     try {
       const orders = await this.repository.fetchBuyerOrders();
       debugLog(`BUYER ORDERS => ${JSON.stringify(orders)}`);
       runInAction(() => {
-        if (round === this.buyerOrdersRound) this.buyerOrders = orders;
+        if (round.isCurrent()) this.buyerOrders = orders;
       });
     } catch {
       runInAction(() => {
-        if (round === this.buyerOrdersRound) this.buyerOrders = [];
+        if (round.isCurrent()) this.buyerOrders = [];
       });
     } finally {
       this.countBuyerOrdersLoad(-1);
@@ -947,13 +935,12 @@ export class BuyerProductController implements Controller {
   }
 
   async fetchDemandOrders(): Promise<void> {
-    const round = ++this.demandOrdersRound;
-    this.latestDemandHistory = undefined;
+    const round = this.demandOrdersReplies.begin();
     this.countDemandOrdersLoad(1);
     try {
       const orders = await this.repository.fetchDemandOrders();
       runInAction(() => {
-        if (round === this.demandOrdersRound) this.demandOrders = orders;
+        if (round.isCurrent()) this.demandOrders = orders;
       });
     } catch {
       // The list held before stays.
@@ -1052,16 +1039,13 @@ export class BuyerProductController implements Controller {
   fetchBuyerOrderHistory(): Promise<void> {
     const startText = this.historyStartDateText;
     const endText = this.historyEndDateText;
-    const key = `${startText}|${endText}`;
     // A second press for the same days while that search is the latest joins it.
-    if (this.latestOrderHistory?.key === key) return this.latestOrderHistory.done;
-    const round = ++this.orderHistoryRound;
-    const done = (async () => {
+    return this.orderHistoryReplies.run(`${startText}|${endText}`, async (round) => {
       this.isOrderHistoryLoading = true;
       try {
         const orders = await this.repository.fetchBuyerOrderHistory(startText, endText);
         runInAction(() => {
-          if (round !== this.orderHistoryRound) return;
+          if (!round.isCurrent()) return;
           this.orderHistory = ordersWithinDays(
             orders,
             this.historyStartDateText,
@@ -1070,46 +1054,35 @@ export class BuyerProductController implements Controller {
         });
       } catch {
         runInAction(() => {
-          if (round === this.orderHistoryRound) this.orderHistory = [];
+          if (round.isCurrent()) this.orderHistory = [];
         });
       } finally {
         runInAction(() => {
-          if (round === this.orderHistoryRound) this.isOrderHistoryLoading = false;
-          if (this.latestOrderHistory?.round === round) this.latestOrderHistory = undefined;
+          if (round.isCurrent()) this.isOrderHistoryLoading = false;
         });
       }
-    })();
-    this.latestOrderHistory = { key, round, done };
-    return done;
+    });
   }
 
   /** The market orders of the given days, in place of the list My Orders shows. */
   fetchDemandOrdersHistory(startText: string, endText: string): Promise<void> {
-    const key = `${startText}|${endText}`;
-    if (this.latestDemandHistory?.key === key) return this.latestDemandHistory.done;
-    const round = ++this.demandOrdersRound;
-    const done = (async () => {
+    return this.demandOrdersReplies.run(`${startText}|${endText}`, async (round) => {
       this.countDemandOrdersLoad(1);
       try {
         const orders = await this.repository.fetchDemandOrdersHistory(startText, endText);
         runInAction(() => {
-          if (round === this.demandOrdersRound) {
+          if (round.isCurrent()) {
             this.demandOrders = ordersWithinDays(orders, startText, endText);
           }
         });
       } catch {
         runInAction(() => {
-          if (round === this.demandOrdersRound) this.demandOrders = [];
+          if (round.isCurrent()) this.demandOrders = [];
         });
       } finally {
         this.countDemandOrdersLoad(-1);
-        runInAction(() => {
-          if (this.latestDemandHistory?.round === round) this.latestDemandHistory = undefined;
-        });
       }
-    })();
-    this.latestDemandHistory = { key, round, done };
-    return done;
+    });
   }
 
   // An order's card expanded again while its fetch runs joins that fetch: one request per
