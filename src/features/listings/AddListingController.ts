@@ -23,6 +23,7 @@ import { jsonReal, type JsonBody } from '@/core/jsonReal';
 import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { realOf } from '@/core/numbers';
 import { registry, type Controller } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -42,7 +43,6 @@ import { FarmRepository } from './FarmRepository';
 import type { ListingPayload } from './listingForm';
 import { listingPhotoCompression } from './listingPhotoCompression';
 import {
-  readReal,
   roundHalfAway,
   unitsOfLabel,
   type CatalogueProduct,
@@ -325,12 +325,12 @@ export class AddListingController implements Controller {
     this.selectedPackagingLabel = label;
     const packaging = this.packagings.find((p) => idText(p.id) === id);
     if (!packaging) return;
-    this.packSize = readReal(text(packaging.pack_size));
+    this.packSize = realOf(packaging.pack_size);
     this.packPriceController.setText(text(packaging.default_pack_price) ?? '');
   }
 
   calculateTotalQty(): void {
-    this.totalQty = readReal(this.qtyController.text) * this.packSize;
+    this.totalQty = realOf(this.qtyController.text) * this.packSize;
   }
 
   calculatePackPrice(): void {
@@ -338,7 +338,7 @@ export class AddListingController implements Controller {
     this.isCalculating = true;
     try {
       if (this.packSize > 0) {
-        const perKg = readReal(this.perKgPriceController.text);
+        const perKg = realOf(this.perKgPriceController.text);
         this.packPriceController.setText(String(roundHalfAway(perKg * this.packSize)));
       }
     } finally {
@@ -351,7 +351,7 @@ export class AddListingController implements Controller {
     this.isCalculating = true;
     try {
       if (this.packSize > 0) {
-        const packPrice = readReal(this.packPriceController.text);
+        const packPrice = realOf(this.packPriceController.text);
         this.perKgPriceController.setText(String(roundHalfAway(packPrice / this.packSize)));
       }
     } finally {
@@ -361,9 +361,9 @@ export class AddListingController implements Controller {
 
   /** A package needs a packaging, a quantity and a price; the "Add Package" button follows this. */
   _validatePackageFields(): void {
-    const qty = readReal(this.qtyController.text);
-    const packPrice = readReal(this.packPriceController.text);
-    const perKg = readReal(this.perKgPriceController.text);
+    const qty = realOf(this.qtyController.text);
+    const packPrice = realOf(this.packPriceController.text);
+    const perKg = realOf(this.perKgPriceController.text);
     this.isPackageValid =
       this.selectedPackagingId !== '' &&
       !!this.selectedPackagingLabel &&
@@ -398,12 +398,12 @@ export class AddListingController implements Controller {
     if (!this.isPackageValid) return;
     const { unit, type } = unitsOfLabel(this.selectedPackagingLabel);
     this.stagedPackages.push({
-      qty: readReal(this.qtyController.text),
+      qty: realOf(this.qtyController.text),
       pack_size: this.packSize,
       pack_unit: unit,
       pack_type_unit: type,
-      pack_price: readReal(this.packPriceController.text),
-      per_kg_price: readReal(this.perKgPriceController.text),
+      pack_price: realOf(this.packPriceController.text),
+      per_kg_price: realOf(this.perKgPriceController.text),
       discount_amount: null,
       discount_type: null,
       quality_grade: this.selectedGrade?.trim() || 'A',

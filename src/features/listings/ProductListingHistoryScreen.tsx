@@ -17,11 +17,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isRecord, list, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
+import { realOf } from '@/core/numbers';
 import { pickDate } from '@/ui/datePicker';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { AddListingController } from './AddListingController';
-import { readNumber } from './listingCardValues';
 import { groupByPack } from './shipmentPackages';
 
 const GREEN = '#2D7A22';
@@ -47,7 +47,7 @@ function formatUiDate(date: Date): string {
 
 /** A weight of the history: the value read as a number, always two decimals ("12.50"). */
 function historyWeight(value: unknown): string {
-  const n = Number(readNumber(value).toPrecision(12));
+  const n = Number(realOf(value).toPrecision(12));
   return (Math.round(n * 100) / 100).toFixed(2);
 }
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, type JsonRecord } from '@/core/json';
+import { rupees } from '@/core/numbers';
 import { registry } from '@/core/registry';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
@@ -12,7 +13,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
-import { balancesOf, ledgerLine, type LedgerLine, rupees } from './ledgerFormat';
+import { balancesOf, ledgerLine, type LedgerLine } from './ledgerFormat';
 import { PlainAppBar } from './PlainAppBar';
 import { profileColors } from './profileColors';
 
