@@ -1,4 +1,4 @@
-import { realText } from './realText';
+import { realText } from './numbers';
 
 /**
  * A number the server reads as a JSON real. `JSON.stringify` writes 4.0 as 4, which such a

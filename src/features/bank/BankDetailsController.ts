@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { isTrue, nonBlank } from '@/core/json';
+import { latestReply } from '@/core/latestReply';
 import { NavigationService } from '@/core/NavigationService';
 import type { Controller } from '@/core/registry';
 import { singleFlight } from '@/core/singleFlight';
@@ -31,7 +32,7 @@ export class BankDetailsController implements Controller {
 
   private readonly repository = new BankRepository();
   // Only the newest fetch may set the account on show.
-  private fetches = 0;
+  private readonly fetches = latestReply();
 
   constructor() {
     makeAutoObservable<BankDetailsController, 'repository' | 'fetches'>(this, {
@@ -76,12 +77,11 @@ export class BankDetailsController implements Controller {
   }
 
   async fetchBankById(): Promise<void> {
-    this.fetches += 1;
-    const mine = this.fetches;
+    const mine = this.fetches.begin();
     this.setLoading(true);
     try {
       const reply = await this.repository.getPrimaryBank();
-      if (mine !== this.fetches) return;
+      if (!mine.isCurrent()) return;
       if (isTrue(reply.isSuccess)) {
         const account = accountOfReply(reply.data);
         runInAction(() => {
@@ -89,9 +89,9 @@ export class BankDetailsController implements Controller {
         });
       }
     } catch {
-      if (mine === this.fetches) AppSnackBar.showError('Failed to fetch bank details');
+      if (mine.isCurrent()) AppSnackBar.showError('Failed to fetch bank details');
     } finally {
-      if (mine === this.fetches) this.setLoading(false);
+      if (mine.isCurrent()) this.setLoading(false);
     }
   }
 

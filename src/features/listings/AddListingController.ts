@@ -7,21 +7,14 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
+import { forwardMembers, type PartMembers } from '@/core/forwardMembers';
 import type { ResponseEnvelope } from '@/core/http/envelope';
-import { failureText } from '@/core/http/failureText';
-import {
-  copyRecord,
-  isRecord,
-  isTrue,
-  list,
-  nonBlank,
-  text,
-  type JsonRecord,
-  type JsonValue,
-} from '@/core/json';
+import { isRecord, isTrue, list, nonBlank, text, type JsonRecord } from '@/core/json';
 import { jsonReal, type JsonBody } from '@/core/jsonReal';
+import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { realOf } from '@/core/numbers';
 import { registry, type Controller } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -39,15 +32,14 @@ import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { eligibleFarms, idText } from './farmChoice';
 import { FarmRepository } from './FarmRepository';
 import type { ListingPayload } from './listingForm';
+import { ListingManager } from './ListingManager';
 import { listingPhotoCompression } from './listingPhotoCompression';
 import {
-  readReal,
   roundHalfAway,
   unitsOfLabel,
   type CatalogueProduct,
   type ImageEntry,
   type Packaging,
-  type ProductListing,
   type StagedPackage,
 } from './listingRecords';
 import { sellerWindowEnded } from './sellerTradingWindow';
@@ -62,22 +54,15 @@ const integerOrNull = (value: string): number | null =>
 /** The last "/"-separated segment of a path. */
 const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
 
-/** Counts the requests of one kind so that only the newest one's reply is applied. */
-class Latest {
-  private current = 0;
-  next(): number {
-    this.current += 1;
-    return this.current;
-  }
-  isLatest(ticket: number): boolean {
-    return ticket === this.current;
-  }
-}
+// The managing part's members are read and called on the controller itself, as the pages do.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
+export interface AddListingController extends PartMembers<ListingManager> {}
 
 /**
  * The farmer side's one controller: the listing being built (farm, product, packaging, the
  * package inputs with their linked prices, photos and staged packages), its charge preview and
- * creation, the farmer's listings with their management, the history and the dashboard.
+ * creation; the farmer's listings with their management, the history and the dashboard are its
+ * `manager`'s.
  */
 export class AddListingController implements Controller {
   readonly repository = new FarmRepository();
@@ -101,7 +86,6 @@ export class AddListingController implements Controller {
   readonly qtyController = new TextController();
   readonly packPriceController = new TextController();
   readonly perKgPriceController = new TextController();
-  listings: ProductListing[] = [];
   totalQty = 0;
   packSize = 0;
   isCalculating = false;
@@ -110,35 +94,21 @@ export class AddListingController implements Controller {
   images: PickedImage[] = [];
   chargePreview: JsonRecord | undefined = undefined;
   isPreviewLoading = false;
-  cancellingListingIds: number[] = [];
-  cancellingPackageIds: number[] = [];
-  readonly updatingPackageIds = observable.set<number>();
-  historyListings: ProductListing[] = [];
-  isHistoryLoading = false;
   isSellToMarket = true;
   isSellerDropoff = false;
   selectedGrade: string | undefined = undefined;
   readonly grades = ['A', 'B', 'C'] as const;
-  dashboardData: JsonRecord = {};
 
   private readonly disposers: IReactionDisposer[] = [];
-  private readonly latestProducts = new Latest();
-  private readonly latestListings = new Latest();
-  private readonly latestHistory = new Latest();
-  private readonly latestDashboard = new Latest();
-  private readonly latestPreview = new Latest();
+  private readonly latestProducts = latestReply();
+  private readonly latestPreview = latestReply();
   private previewInFlight: { body: string; promise: Promise<boolean> } | undefined;
+  readonly manager = new ListingManager(this.repository, (loading) => this.setLoading(loading));
 
   constructor() {
     makeAutoObservable<
       AddListingController,
-      | 'disposers'
-      | 'latestProducts'
-      | 'latestListings'
-      | 'latestHistory'
-      | 'latestDashboard'
-      | 'latestPreview'
-      | 'previewInFlight'
+      'disposers' | 'latestProducts' | 'latestPreview' | 'previewInFlight'
     >(this, {
       repository: false,
       qtyFocus: false,
@@ -155,21 +125,17 @@ export class AddListingController implements Controller {
       products: observable.ref,
       variants: observable.ref,
       packagings: observable.ref,
-      listings: observable.ref,
-      historyListings: observable.ref,
       stagedPackages: observable.shallow,
       images: observable.shallow,
       chargePreview: observable.ref,
-      dashboardData: observable.ref,
       disposers: false,
       latestProducts: false,
-      latestListings: false,
-      latestHistory: false,
-      latestDashboard: false,
       latestPreview: false,
       previewInFlight: false,
       validateAndSubmit: false,
+      manager: false,
     });
+    forwardMembers(this, this.manager);
   }
 
   onInit(): void {
@@ -226,12 +192,12 @@ export class AddListingController implements Controller {
   }
 
   async fetchProducts(): Promise<void> {
-    const ticket = this.latestProducts.next();
+    const ticket = this.latestProducts.begin();
     this.isLoading = true;
     try {
       const reply = await this.repository.fetchProducts();
       logProductsReply(reply);
-      if (!this.latestProducts.isLatest(ticket)) return;
+      if (!ticket.isCurrent()) return;
       if (isTrue(reply.isSuccess)) {
         if (reply.data !== null && reply.data !== undefined && !Array.isArray(reply.data)) {
           throw new Error('products are not a list');
@@ -244,7 +210,7 @@ export class AddListingController implements Controller {
         AppSnackBar.fromResponse(reply);
       }
     } catch {
-      if (this.latestProducts.isLatest(ticket)) AppSnackBar.showError('Failed to load products');
+      if (ticket.isCurrent()) AppSnackBar.showError('Failed to load products');
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -252,68 +218,8 @@ export class AddListingController implements Controller {
     }
   }
 
-  async fetchDashboard(): Promise<void> {
-    const ticket = this.latestDashboard.next();
-    this.isLoading = true;
-    try {
-      const reply = await this.repository.fetchDashboard();
-      if (!this.latestDashboard.isLatest(ticket)) return;
-      if (isTrue(reply.isSuccess)) {
-        const data = reply.data ?? {};
-        if (!isRecord(data)) return;
-        runInAction(() => {
-          this.dashboardData = data;
-        });
-      } else {
-        AppSnackBar.fromResponse(reply);
-      }
-    } catch {
-      // The dashboard keeps its previous counts; the next refresh tries again.
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
-  async fetchListings(): Promise<void> {
-    const ticket = this.latestListings.next();
-    this.isLoading = true;
-    try {
-      const reply = await this.repository.fetchListings();
-      if (!this.latestListings.isLatest(ticket)) return;
-      if (!isTrue(reply.isSuccess)) return;
-      const listings = wellFormedListings(reply.data ?? []);
-      runInAction(() => {
-        this.listings = listings;
-      });
-    } catch {
-      if (this.latestListings.isLatest(ticket)) AppSnackBar.showError('Failed to load listings');
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
-  async fetchHistoryListings(startDate: string, endDate: string): Promise<void> {
-    const ticket = this.latestHistory.next();
-    this.isHistoryLoading = true;
-    try {
-      const reply = await this.repository.fetchListingsHistory(startDate, endDate);
-      if (!this.latestHistory.isLatest(ticket) || !isTrue(reply.isSuccess)) return;
-      const data = reply.data ?? [];
-      if (!Array.isArray(data)) return;
-      runInAction(() => {
-        this.historyListings = data.filter(isRecord);
-      });
-    } catch {
-      // Silent: the history keeps its previous result.
-    } finally {
-      runInAction(() => {
-        if (this.latestHistory.isLatest(ticket)) this.isHistoryLoading = false;
-      });
-    }
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
   }
 
   // ---- Catalogue choices and the linked prices ----
@@ -336,12 +242,12 @@ export class AddListingController implements Controller {
     this.selectedPackagingLabel = label;
     const packaging = this.packagings.find((p) => idText(p.id) === id);
     if (!packaging) return;
-    this.packSize = readReal(text(packaging.pack_size));
+    this.packSize = realOf(packaging.pack_size);
     this.packPriceController.setText(text(packaging.default_pack_price) ?? '');
   }
 
   calculateTotalQty(): void {
-    this.totalQty = readReal(this.qtyController.text) * this.packSize;
+    this.totalQty = realOf(this.qtyController.text) * this.packSize;
   }
 
   calculatePackPrice(): void {
@@ -349,7 +255,7 @@ export class AddListingController implements Controller {
     this.isCalculating = true;
     try {
       if (this.packSize > 0) {
-        const perKg = readReal(this.perKgPriceController.text);
+        const perKg = realOf(this.perKgPriceController.text);
         this.packPriceController.setText(String(roundHalfAway(perKg * this.packSize)));
       }
     } finally {
@@ -362,7 +268,7 @@ export class AddListingController implements Controller {
     this.isCalculating = true;
     try {
       if (this.packSize > 0) {
-        const packPrice = readReal(this.packPriceController.text);
+        const packPrice = realOf(this.packPriceController.text);
         this.perKgPriceController.setText(String(roundHalfAway(packPrice / this.packSize)));
       }
     } finally {
@@ -372,9 +278,9 @@ export class AddListingController implements Controller {
 
   /** A package needs a packaging, a quantity and a price; the "Add Package" button follows this. */
   _validatePackageFields(): void {
-    const qty = readReal(this.qtyController.text);
-    const packPrice = readReal(this.packPriceController.text);
-    const perKg = readReal(this.perKgPriceController.text);
+    const qty = realOf(this.qtyController.text);
+    const packPrice = realOf(this.packPriceController.text);
+    const perKg = realOf(this.perKgPriceController.text);
     this.isPackageValid =
       this.selectedPackagingId !== '' &&
       !!this.selectedPackagingLabel &&
@@ -409,12 +315,12 @@ export class AddListingController implements Controller {
     if (!this.isPackageValid) return;
     const { unit, type } = unitsOfLabel(this.selectedPackagingLabel);
     this.stagedPackages.push({
-      qty: readReal(this.qtyController.text),
+      qty: realOf(this.qtyController.text),
       pack_size: this.packSize,
       pack_unit: unit,
       pack_type_unit: type,
-      pack_price: readReal(this.packPriceController.text),
-      per_kg_price: readReal(this.perKgPriceController.text),
+      pack_price: realOf(this.packPriceController.text),
+      per_kg_price: realOf(this.perKgPriceController.text),
       discount_amount: null,
       discount_type: null,
       quality_grade: this.selectedGrade?.trim() || 'A',
@@ -492,11 +398,11 @@ export class AddListingController implements Controller {
   }
 
   private async requestPreview(body: JsonBody): Promise<boolean> {
-    const ticket = this.latestPreview.next();
+    const ticket = this.latestPreview.begin();
     this.isPreviewLoading = true;
     try {
       const reply = await this.repository.previewCharge(body);
-      if (!this.latestPreview.isLatest(ticket)) return false;
+      if (!ticket.isCurrent()) return false;
       if (!isTrue(reply.isSuccess)) {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Preview failed');
         return false;
@@ -511,11 +417,11 @@ export class AddListingController implements Controller {
       });
       return true;
     } catch {
-      if (this.latestPreview.isLatest(ticket)) AppSnackBar.showError('Preview failed');
+      if (ticket.isCurrent()) AppSnackBar.showError('Preview failed');
       return false;
     } finally {
       runInAction(() => {
-        if (this.latestPreview.isLatest(ticket)) {
+        if (ticket.isCurrent()) {
           this.isPreviewLoading = false;
           this.previewInFlight = undefined;
         }
@@ -613,131 +519,6 @@ export class AddListingController implements Controller {
     const result = await compressToJpeg(photo.uri, listingPhotoCompression);
     return result ? { ...photo, ...result, mimeType: 'image/jpeg' } : photo;
   }
-
-  // ---- Listing management ----
-
-  async cancelListing(id: number, reason: string): Promise<void> {
-    if (this.cancellingListingIds.includes(id)) return;
-    this.cancellingListingIds.push(id);
-    try {
-      const reply = await this.repository.cancelListing(id, reason);
-      if (isTrue(reply.isSuccess)) {
-        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Cancelled Successfully');
-        runInAction(() => {
-          this.listings = this.listings.filter((l) => l.id !== id);
-        });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Cancel failed');
-      }
-    } catch {
-      AppSnackBar.showError('Cancel error');
-    } finally {
-      runInAction(() => {
-        this.cancellingListingIds = this.cancellingListingIds.filter((x) => x !== id);
-      });
-    }
-  }
-
-  async cancelPackageAction(id: number, reason: string): Promise<void> {
-    if (this.cancellingPackageIds.includes(id)) return;
-    this.cancellingPackageIds.push(id);
-    try {
-      const reply = await this.repository.cancelPackage(id, reason);
-      if (isTrue(reply.isSuccess)) {
-        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package cancelled');
-        runInAction(() => {
-          this.listings = mapPackages(this.listings, (pkgs) =>
-            pkgs.filter((p) => !isPackage(p, id)),
-          );
-        });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to cancel package');
-      }
-    } catch (error) {
-      AppSnackBar.showError(`Cancel error: ${failureText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.cancellingPackageIds = this.cancellingPackageIds.filter((x) => x !== id);
-      });
-    }
-  }
-
-  async updatePackageAction(
-    id: number,
-    qty: number,
-    packPrice: number,
-    perKgPrice: number,
-  ): Promise<void> {
-    if (this.updatingPackageIds.has(id)) return;
-    this.updatingPackageIds.add(id);
-    try {
-      const reply = await this.repository.updatePackage(id, {
-        qty: jsonReal(qty),
-        pack_price: jsonReal(packPrice),
-        per_kg_price: jsonReal(perKgPrice),
-      });
-      if (isTrue(reply.isSuccess)) {
-        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package updated successfully');
-        runInAction(() => {
-          this.listings = mapPackages(this.listings, (pkgs) =>
-            pkgs.map((p) =>
-              isPackage(p, id) ? { ...p, qty, pack_price: packPrice, per_kg_price: perKgPrice } : p,
-            ),
-          );
-        });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to update package');
-      }
-    } catch (error) {
-      AppSnackBar.showError(`Update failed: ${failureText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.updatingPackageIds.delete(id);
-      });
-    }
-  }
-}
-
-function isPackage(value: JsonValue, id: number): value is JsonRecord {
-  return isRecord(value) && value.id === id;
-}
-
-/**
- * The listings with each item's packages passed through `change`; new records along the changed
- * path, so pages watching the list see the change.
- */
-function mapPackages(
-  listings: ProductListing[],
-  change: (packages: JsonValue[]) => JsonValue[],
-): ProductListing[] {
-  return listings.map((listing) => {
-    if (!Array.isArray(listing.listing_items)) return listing;
-    return {
-      ...listing,
-      listing_items: listing.listing_items.map((item) =>
-        isRecord(item) && Array.isArray(item.listing_packages)
-          ? { ...item, listing_packages: change(item.listing_packages) }
-          : item,
-      ),
-    };
-  });
-}
-
-/** The listing list as the pages may read it; anything else is a malformed reply. */
-function wellFormedListings(data: unknown): ProductListing[] {
-  if (!Array.isArray(data) || !data.every(isRecord)) throw new Error('listings are not a list');
-  for (const listing of data) {
-    const items = listing.listing_items;
-    if (items === undefined || items === null) continue;
-    if (!Array.isArray(items) || !items.every(isRecord)) throw new Error('malformed items');
-    for (const item of items) {
-      const packages = item.listing_packages;
-      if (packages !== undefined && packages !== null && !Array.isArray(packages)) {
-        throw new Error('malformed packages');
-      }
-    }
-  }
-  return data.map((listing) => copyRecord(listing) ?? {});
 }
 
 function logProductsReply(reply: ResponseEnvelope): void {

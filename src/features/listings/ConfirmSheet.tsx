@@ -12,13 +12,14 @@ import {
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, text, type JsonRecord } from '@/core/json';
+import { realOf } from '@/core/numbers';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
-import { amountOf, formatAmount, formatPercentage, taxRate } from './chargeFormat';
+import { formatAmount, formatPercentage, taxRate } from './chargeFormat';
 
 const DRAG_TO_CLOSE = 60;
 
@@ -42,11 +43,11 @@ function Row({
 }
 
 function ChargeBox({ charge, index }: { charge: JsonRecord; index: number }) {
-  const taxable = amountOf(charge.taxable_amount);
-  const tax = amountOf(charge.tax_amount);
+  const taxable = realOf(charge.taxable_amount);
+  const tax = realOf(charge.tax_amount);
   return (
     <View style={styles.chargeBox} testID={`charge-${index}`}>
-      <Row label={text(charge.charge_name) ?? '-'} amount={amountOf(charge.total_amount)} />
+      <Row label={text(charge.charge_name) ?? '-'} amount={realOf(charge.total_amount)} />
       {tax > 0 ? (
         <>
           <Row label="Taxable Amount" amount={taxable} />
@@ -79,8 +80,8 @@ const PreviewContent = observer(function PreviewContent({
       </View>
     );
   }
-  const gross = amountOf(preview.gross_amount);
-  const totalCharges = amountOf(preview.total_charge_amount);
+  const gross = realOf(preview.gross_amount);
+  const totalCharges = realOf(preview.total_charge_amount);
   const charges = list(preview.charges).filter(isRecord);
   return (
     <View style={styles.summary} testID="order-summary">
@@ -106,7 +107,7 @@ const PreviewContent = observer(function PreviewContent({
       <View style={styles.net}>
         <Text style={styles.netLabel}>Net Receivable</Text>
         <Text testID="net-receivable" style={styles.netAmount}>
-          {formatAmount(amountOf(preview.net_receivable))}
+          {formatAmount(realOf(preview.net_receivable))}
         </Text>
       </View>
     </View>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { Text } from 'react-native-paper';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
+import { realOf } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
 import { PopupMenu, type PopupMenuItem } from '@/ui/PopupMenu';
@@ -20,7 +21,6 @@ import {
   oneDecimal,
   packagePictures,
   packagesOf,
-  readNumber,
   shipmentsOf,
   soldBadge,
   wholeRupees,
@@ -250,8 +250,8 @@ function PackageDetails({
   pictures: string[];
   openPicture: (address: string) => void;
 }) {
-  const qty = readNumber(pkg.qty);
-  const packPrice = readNumber(pkg.pack_price);
+  const qty = realOf(pkg.qty);
+  const packPrice = realOf(pkg.pack_price);
   return (
     <View style={styles.details} testID="package-details">
       <View style={styles.chipsRow}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, record, text, type JsonRecord } from '@/core/json';
+import { realOf } from '@/core/numbers';
 
 import {
   GREEN,
@@ -14,12 +15,11 @@ import {
   PALE_GREEN,
   QUIET,
 } from './historyPalette';
-import { readNumber } from './listingCardValues';
 import { groupByPack } from './shipmentPackages';
 
 /** A weight of the history: the value read as a number, always two decimals ("12.50"). */
 function historyWeight(value: unknown): string {
-  const n = Number(readNumber(value).toPrecision(12));
+  const n = Number(realOf(value).toPrecision(12));
   return (Math.round(n * 100) / 100).toFixed(2);
 }
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { realText } from '@/core/realText';
+import { realText } from '@/core/numbers';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 

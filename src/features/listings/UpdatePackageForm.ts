@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { text, type JsonRecord } from '@/core/json';
+import { realOf, tryRealOf } from '@/core/numbers';
 import { TextController } from '@/ui/controls/TextController';
-
-import { readReal, tryReadReal } from './listingRecords';
 
 /**
  * A price the dialog writes into the other field: a whole number without a point ("25"), any
@@ -15,7 +14,7 @@ export function linkedPriceText(value: number): string {
   return (Math.floor(Number((steady * 100).toPrecision(12)) + 0.5) / 100).toFixed(2);
 }
 
-const positive = (value: string) => readReal(value) > 0;
+const positive = (value: string) => realOf(value) > 0;
 
 /**
  * The update dialog's state, made afresh at each opening: the three fields as the package
@@ -37,7 +36,7 @@ export class UpdatePackageForm {
     this.qty = new TextController(text(pkg.qty) ?? '');
     this.packPrice = new TextController(text(pkg.pack_price) ?? '');
     this.perKgPrice = new TextController(text(pkg.per_kg_price) ?? '');
-    this.packSize = readReal(text(pkg.pack_size));
+    this.packSize = realOf(pkg.pack_size);
     makeObservable<UpdatePackageForm, 'linking'>(this, {
       qtyValid: observable,
       packPriceValid: observable,
@@ -57,20 +56,20 @@ export class UpdatePackageForm {
   packPriceChanged(value: string): void {
     this.packPrice.setText(value);
     this.packPriceValid = positive(value);
-    this.link(() => this.perKgPriceChanged(linkedPriceText(readReal(value) / this.packSize)));
+    this.link(() => this.perKgPriceChanged(linkedPriceText(realOf(value) / this.packSize)));
   }
 
   perKgPriceChanged(value: string): void {
     this.perKgPrice.setText(value);
     this.perKgPriceValid = positive(value);
-    this.link(() => this.packPriceChanged(linkedPriceText(readReal(value) * this.packSize)));
+    this.link(() => this.packPriceChanged(linkedPriceText(realOf(value) * this.packSize)));
   }
 
   /** The three numbers to send, or undefined when a field holds no number. */
   values(): { qty: number; packPrice: number; perKgPrice: number } | undefined {
-    const qty = tryReadReal(this.qty.text);
-    const packPrice = tryReadReal(this.packPrice.text);
-    const perKgPrice = tryReadReal(this.perKgPrice.text);
+    const qty = tryRealOf(this.qty.text);
+    const packPrice = tryRealOf(this.packPrice.text);
+    const perKgPrice = tryRealOf(this.perKgPrice.text);
     if (qty === undefined || packPrice === undefined || perKgPrice === undefined) return undefined;
     return { qty, packPrice, perKgPrice };
   }

@@ -1,16 +1,7 @@
-import { text } from '@/core/json';
-
-import { readReal } from './listingRecords';
-
-/** An amount of the charge preview: numbers or numeric text; anything else counts as 0. */
-export function amountOf(value: unknown): number {
-  return readReal(text(value));
-}
+import { rupees } from '@/core/numbers';
 
 /** Rupees with exactly two decimals: "₹12.50". */
-export function formatAmount(value: number): string {
-  return `₹${value.toFixed(2)}`;
-}
+export const formatAmount: (value: number) => string = rupees;
 
 /** "18.00%". */
 export function formatPercentage(value: number): string {

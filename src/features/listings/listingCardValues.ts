@@ -5,14 +5,8 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { isRecord, list, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { realOf } from '@/core/numbers';
 import { colors } from '@/ui/theme';
-
-import { readReal } from './listingRecords';
-
-/** A record's number: its text read as a decimal, 0 when missing or no number. */
-export function readNumber(value: unknown): number {
-  return readReal(text(value));
-}
 
 // Twelve significant digits first, so 15 × 4.1 is 61.5 and not 61.49999999999999.
 const steady = (n: number) => Number(n.toPrecision(12));
@@ -54,17 +48,17 @@ export function listingWeights(packages: JsonValue[]): { sold: number; available
   let sold = 0;
   let available = 0;
   for (const pkg of packages.filter(isRecord)) {
-    const size = readNumber(pkg.pack_size);
-    const soldQty = readNumber(pkg.sold_qty);
+    const size = realOf(pkg.pack_size);
+    const soldQty = realOf(pkg.sold_qty);
     sold += soldQty * size;
-    available += Math.max(0, readNumber(pkg.qty) - soldQty) * size;
+    available += Math.max(0, realOf(pkg.qty) - soldQty) * size;
   }
   return { sold, available };
 }
 
 /** The number on the truck's red badge: the sold quantity cut toward zero; none below 1. */
 export function soldBadge(totalSoldQty: unknown): string | undefined {
-  const whole = Math.trunc(readNumber(totalSoldQty));
+  const whole = Math.trunc(realOf(totalSoldQty));
   return whole > 0 ? String(whole) : undefined;
 }
 

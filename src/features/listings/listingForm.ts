@@ -1,4 +1,4 @@
-import { realText } from '@/core/realText';
+import { realText } from '@/core/numbers';
 import { appendToForm } from '@/platform/files';
 
 import type { ImageEntry, StagedPackage } from './listingRecords';

@@ -45,21 +45,6 @@ export function unitsOfLabel(label: string | undefined): { unit: string; type: s
   return { unit, type };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A typed number, surrounding blanks allowed; undefined for anything that is none. */
-export function tryReadReal(value: string | undefined | null): number | undefined {
-  const trimmed = (value ?? '').trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** A typed number: surrounding blanks allowed, anything unreadable is 0. */
-export function readReal(value: string | undefined | null): number {
-  return tryReadReal(value) ?? 0;
-}
-
 /** The nearest whole number, halves away from zero (24.5 × 5 = 122.5 gives 123). */
 export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { isTrue, list, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
+import { money, realOf, rupees } from '@/core/numbers';
 import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import type { IconName } from '@/ui/IconName';
@@ -14,15 +15,11 @@ import { colors } from '@/ui/theme';
 import type { BuyerProductController } from './BuyerProductController';
 import { DashedDivider } from './DashedDivider';
 import { MarketColors } from './marketColors';
-import { decimalOf, money } from './marketNumbers';
 import { ShopDropdown } from './ShopDropdown';
 
 const ORANGE = '#EF6C00';
 const PROBLEM_ROW = colors.red50;
 const LINE = colors.grey200;
-
-/** "₹" and two decimals, no blank between; a minus stays after the sign. */
-const rupees = (value: unknown) => `₹${money(decimalOf(value))}`;
 
 function packText(item: JsonRecord): string {
   const size = text(item.pack_size) ?? '0';
@@ -34,8 +31,8 @@ function packText(item: JsonRecord): string {
 
 function ItemRow({ item, position }: { item: JsonRecord; position: number }) {
   const available = item.is_available !== false;
-  const orderQty = decimalOf(item.order_qty);
-  const availableQty = decimalOf(item.available_qty);
+  const orderQty = realOf(item.order_qty);
+  const availableQty = realOf(item.available_qty);
   const beyondStock = available && orderQty > availableQty;
   const problem = !available || beyondStock;
   const variant = text(item.variant_name) ?? '';
@@ -115,7 +112,7 @@ function SummaryRow({
 function PreviewContent({ preview }: { preview: JsonRecord }) {
   const items = list(preview.items).map((item) => record(item));
   const charges = list(preview.charges).map((charge) => record(charge));
-  const credit = decimalOf(preview.credit_balance_to_use);
+  const credit = realOf(preview.credit_balance_to_use);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="preview-content">
       <Text style={styles.section}>Select your shop</Text>

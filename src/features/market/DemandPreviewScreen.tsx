@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { isRecord, isTrue, list, nonBlank, record, text, type JsonRecord } from '@/core/json';
+import { realOf, rupees } from '@/core/numbers';
 import { registry } from '@/core/registry';
 import { TextFormatter } from '@/core/TextFormatter';
 import { AddressController } from '@/features/profile/AddressController';
@@ -16,7 +17,6 @@ import { colors } from '@/ui/theme';
 
 import type { BuyerProductController } from './BuyerProductController';
 import { DashedDivider } from './DashedDivider';
-import { amountOf, previewMoney } from './demandOrder';
 import { MarketColors } from './marketColors';
 import { ShopDropdown } from './ShopDropdown';
 
@@ -44,9 +44,7 @@ export function breakdownLine(entry: unknown): { label: string; amount?: string 
     nonBlank(entry.description);
   if (!label) return undefined;
   const amount = entry.amount ?? entry.total_amount;
-  return amount === undefined || amount === null
-    ? { label }
-    : { label, amount: previewMoney(amount) };
+  return amount === undefined || amount === null ? { label } : { label, amount: rupees(amount) };
 }
 
 function Banner({ icon, message }: { icon: IconName; message: string }) {
@@ -77,7 +75,7 @@ function Chip({ label }: { label: string }) {
 
 function ItemRow({ item, index }: { item: JsonRecord; index: number }) {
   const unavailable = item.is_available === false;
-  const tax = amountOf(item.tax_amount);
+  const tax = realOf(item.tax_amount);
   const variant = text(item.variant_name) ?? '';
   return (
     <View
@@ -95,7 +93,7 @@ function ItemRow({ item, index }: { item: JsonRecord; index: number }) {
         <Text style={styles.grey}>{previewPackText(item)}</Text>
         <View style={styles.chips}>
           <Chip label={`Qty: ${text(item.order_qty) ?? '0'}`} />
-          {tax > 0 ? <Chip label={`Tax: ${previewMoney(tax)}`} /> : null}
+          {tax > 0 ? <Chip label={`Tax: ${rupees(tax)}`} /> : null}
         </View>
         {unavailable ? (
           <View style={styles.invalidLine} testID={`demand-preview-invalid-${index}`}>
@@ -107,7 +105,7 @@ function ItemRow({ item, index }: { item: JsonRecord; index: number }) {
         ) : null}
       </View>
       <View style={styles.alignEnd}>
-        <Text style={styles.bold}>{previewMoney(item.total_amount)}</Text>
+        <Text style={styles.bold}>{rupees(item.total_amount)}</Text>
         {tax > 0 ? <Text style={styles.small}>incl. tax</Text> : null}
       </View>
     </View>
@@ -128,7 +126,7 @@ function ChargeRow({
   const breakdown = list(charge.breakdown);
   const expandable = breakdown.length > 0;
   const rule = nonBlank(charge.rule_desc);
-  const tax = amountOf(charge.tax_amount);
+  const tax = realOf(charge.tax_amount);
   const lines = breakdown.map(breakdownLine).filter((line) => line !== undefined);
   return (
     <View>
@@ -148,7 +146,7 @@ function ChargeRow({
             color={MarketColors.grey}
           />
         ) : null}
-        <Text style={styles.bold}>{previewMoney(charge.total_amount)}</Text>
+        <Text style={styles.bold}>{rupees(charge.total_amount)}</Text>
       </Pressable>
       {expanded ? (
         <View style={styles.chargeDetails} testID={`demand-preview-charge-details-${index}`}>
@@ -162,7 +160,7 @@ function ChargeRow({
           {tax > 0 ? (
             <View style={styles.detailRow}>
               <Text style={[styles.small, styles.flex]}>Tax included</Text>
-              <Text style={styles.small}>{previewMoney(tax)}</Text>
+              <Text style={styles.small}>{rupees(tax)}</Text>
             </View>
           ) : null}
         </View>
@@ -213,7 +211,7 @@ export const DemandPreviewScreen = observer(function DemandPreviewScreen({
   const charges = list(preview.charges).map(record);
   const canCheckout = isTrue(preview.can_checkout);
   const note = nonBlank(preview.message_not_checkout);
-  const credit = amountOf(preview.credit_balance_to_use);
+  const credit = realOf(preview.credit_balance_to_use);
 
   const toggle = (index: number) =>
     setExpanded((open) => {
@@ -284,24 +282,24 @@ export const DemandPreviewScreen = observer(function DemandPreviewScreen({
         <Card>
           <PriceRow
             label="Subtotal (Items)"
-            value={previewMoney(preview.subtotal)}
+            value={rupees(preview.subtotal)}
             testID="demand-preview-subtotal"
           />
           <PriceRow
             label="Total Charges"
-            value={previewMoney(preview.total_charge_amount)}
+            value={rupees(preview.total_charge_amount)}
             testID="demand-preview-charges-total"
           />
           <DashedDivider />
           <PriceRow
             label="Total Amount"
-            value={previewMoney(preview.total_amount)}
+            value={rupees(preview.total_amount)}
             testID="demand-preview-total"
           />
           {isTrue(preview.can_checkout_with_credit) && credit > 0 ? (
             <PriceRow
               label="Credit Applied"
-              value={`- ${previewMoney(credit)}`}
+              value={`- ${rupees(credit)}`}
               testID="demand-preview-credit"
               style="credit"
               icon="account-balance-wallet"
@@ -309,7 +307,7 @@ export const DemandPreviewScreen = observer(function DemandPreviewScreen({
           ) : null}
           <PriceRow
             label="Final Payable"
-            value={previewMoney(preview.total_amount_after_credit)}
+            value={rupees(preview.total_amount_after_credit)}
             testID="demand-preview-payable"
             style="final"
           />

@@ -18,6 +18,7 @@ import { Button, Text } from 'react-native-paper';
 import { integer, nonBlank, record, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { money, realOf, wholeOf } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
@@ -32,7 +33,6 @@ import { colors } from '@/ui/theme';
 import { BuyerProductController } from './BuyerProductController';
 import { CartButton } from './CartButton';
 import { accentOf, cardBackgroundOf, MarketColors } from './marketColors';
-import { money, realOf, wholeOf } from './marketNumbers';
 import { isFarmerRole, isTraderRole } from './marketRoles';
 
 const PACKAGE_VIEWER_MAX_SCALE = 4;

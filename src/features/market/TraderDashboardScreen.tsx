@@ -13,7 +13,7 @@ import { Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { integer, isRecord, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
-import { realText } from '@/core/realText';
+import { money, realOf, realText, truncatedOf } from '@/core/numbers';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
@@ -25,7 +25,6 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { BuyerProductController } from './BuyerProductController';
 import { MarketColors } from './marketColors';
-import { decimalOf, money, truncatedOf } from './marketNumbers';
 
 /** The numbers the quantity menu offers: 1 to the larger of the held and the remaining packs. */
 export function quantityChoices(orderQty: number, remainQty: number): number[] {
@@ -82,8 +81,8 @@ function CartItemCard({
 }) {
   const orderQty = truncatedOf(item.order_qty);
   const remainQty = truncatedOf(item.remain_qty);
-  const packPrice = decimalOf(item.pack_price);
-  const packSize = decimalOf(item.pack_size);
+  const packPrice = realOf(item.pack_price);
+  const packSize = realOf(item.pack_size);
   const unit = text(item.pack_unit) ?? '';
   const typeUnit = text(item.pack_type_unit) ?? '';
   const itemId = integer(item.id);
@@ -230,7 +229,7 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
     );
   }
 
-  const total = items.reduce((sum, item) => sum + decimalOf(item.total_price), 0);
+  const total = items.reduce((sum, item) => sum + realOf(item.total_price), 0);
   return (
     <View style={styles.page} testID="active-cart-page">
       <CommonAppBar

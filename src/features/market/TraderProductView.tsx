@@ -16,6 +16,7 @@ import { Text } from 'react-native-paper';
 
 import { isRecord, record, text, type JsonValue } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
+import { realOf, wholeOf } from '@/core/numbers';
 import { RouteName } from '@/core/routes';
 import type { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -25,7 +26,6 @@ import { colors } from '@/ui/theme';
 import type { BuyerProductController } from './BuyerProductController';
 import { CartButton } from './CartButton';
 import { accentOf, MarketColors } from './marketColors';
-import { realOf, wholeOf } from './marketNumbers';
 import { isFarmerRole, isTraderRole } from './marketRoles';
 
 export interface TraderProductViewProps {

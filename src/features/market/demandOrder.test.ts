@@ -6,7 +6,6 @@ import {
   cartMoney,
   demandQtyOf,
   dialogQtyOf,
-  previewMoney,
   steppedQty,
 } from './demandOrder';
 import { breakdownLine, previewPackText } from './DemandPreviewScreen';
@@ -76,18 +75,6 @@ describe('market cart numbers', () => {
 });
 
 describe('preview amounts and pack texts', () => {
-  it.each([
-    [12.5, '₹12.50'],
-    ['12.5', '₹12.50'],
-    ['twelve', '₹0.00'],
-    [undefined, '₹0.00'],
-    [null, '₹0.00'],
-    [true, '₹0.00'],
-    [1234567.891, '₹1234567.89'],
-  ])('%p is shown as %s', (amount, shown) => {
-    expect(previewMoney(amount)).toBe(shown);
-  });
-
   it.each<[JsonRecord, string]>([
     [{ pack_size: 25, pack_unit: 'KG', pack_type_unit: 'crate' }, '25 Kg (Crate)'],
     [{ pack_size: 25, pack_unit: 'kg' }, '25 Kg'],

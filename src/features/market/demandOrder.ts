@@ -1,6 +1,5 @@
 import { isRecord, type JsonRecord, type JsonValue } from '@/core/json';
-
-import { decimalOf, realOf, truncatedOf } from './marketNumbers';
+import { realOf, truncatedOf } from '@/core/numbers';
 
 // The rules of the market order pages that are worth a table of their own.
 
@@ -48,14 +47,6 @@ export function cartItemQty(item: JsonRecord): number {
 
 export function cartLineTotal(item: JsonRecord): number {
   return cartItemQty(item) * realOf(item.pack_price, 0);
-}
-
-/** An amount of the market preview: a number, a numeric text, else 0. */
-export const amountOf = decimalOf;
-
-/** Money in the previews: "₹" and exactly two decimals, no grouping. */
-export function previewMoney(value: unknown): string {
-  return `₹${amountOf(value).toFixed(2)}`;
 }
 
 /** Money in the market cart: a blank after the sign. */

@@ -2,12 +2,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { rupeesAsSent } from '@/core/numbers';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
 import { formattedDate } from './formattedDate';
 import { OrderColors } from './orderColors';
-import { rupees } from './orderRecords';
 
 // The order history's own invoice dialog: no payment pill, invoice type, base amount or download
 // as on My Orders, but a "Payment" row.
@@ -37,10 +37,10 @@ function InvoiceCard({ invoice, testID }: { invoice: JsonRecord; testID: string 
       <Row label="Invoice Date" value={formattedDate(text(invoice.invoice_date))} />
       <Row label="Status" value={text(invoice.status) ?? '-'} />
       <Row label="Payment" value={text(invoice.payment_status) ?? '-'} />
-      <Row label="Subtotal" value={rupees(invoice.subtotal)} />
-      <Row label="Tax Amount" value={rupees(invoice.tax_amount)} />
+      <Row label="Subtotal" value={rupeesAsSent(invoice.subtotal)} />
+      <Row label="Tax Amount" value={rupeesAsSent(invoice.tax_amount)} />
       <Divider />
-      <Row label="Total Amount" value={rupees(invoice.total_amount)} />
+      <Row label="Total Amount" value={rupeesAsSent(invoice.total_amount)} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { list, record, text, type JsonRecord } from '@/core/json';
+import { rupeesAsSent } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import type { IconName } from '@/ui/IconName';
@@ -13,7 +14,7 @@ import { formattedDate } from './formattedDate';
 import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
 import { showHistoryShipmentsPopup } from './HistoryShipmentsDialog';
 import { OrderColors } from './orderColors';
-import { orderIdOf, rupees } from './orderRecords';
+import { orderIdOf } from './orderRecords';
 import { OrderTile } from './OrderTile';
 import { StatusPill } from './StatusPill';
 
@@ -68,7 +69,7 @@ function ProductRow({ item }: { item: JsonRecord }) {
       <View style={styles.tags}>
         <MiniTag label={`Qty: ${text(item.order_qty) ?? '0'}`} />
         <MiniTag label={pack} />
-        <MiniTag label={`${rupees(item.pack_price)} / Pack`} />
+        <MiniTag label={`${rupeesAsSent(item.pack_price)} / Pack`} />
       </View>
     </View>
   );
@@ -127,14 +128,14 @@ const Details = observer(function Details({
       {charges.map((charge, index) => (
         <View key={index} style={styles.charge}>
           <Text style={styles.flex}>{text(record(charge).charge_name) ?? '-'}</Text>
-          <Text style={styles.bold}>{rupees(record(charge).total_amount)}</Text>
+          <Text style={styles.bold}>{rupeesAsSent(record(charge).total_amount)}</Text>
         </View>
       ))}
       <Divider />
       <View style={[styles.grand, { backgroundColor: tab.pale }]}>
         <Text style={[styles.grandLabel, { color: tab.accent }]}>Grand Total</Text>
         <Text style={[styles.grandValue, { color: tab.accent }]} testID="order-grand-total">
-          {rupees(details.total_amount)}
+          {rupeesAsSent(details.total_amount)}
         </Text>
       </View>
       <OrderTile
@@ -233,7 +234,7 @@ export function HistoryOrderCard({
           />
         </View>
         <View style={styles.amountRow}>
-          <Text style={[styles.amount, { color: accent }]}>{rupees(order.total_amount)}</Text>
+          <Text style={[styles.amount, { color: accent }]}>{rupeesAsSent(order.total_amount)}</Text>
           <StatusPill status={text(order.order_status)} dot={false} testID={`${testID}-status`} />
         </View>
         <Text style={styles.small}>

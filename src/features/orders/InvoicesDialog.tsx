@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { rupeesAsSent } from '@/core/numbers';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
 import { formattedDate } from './formattedDate';
 import { OrderColors } from './orderColors';
-import { rupees } from './orderRecords';
 import { StatusPill } from './StatusPill';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -39,13 +39,13 @@ function InvoiceCard({ invoice, index }: { invoice: JsonRecord; index: number })
       <Row label="Invoice Date" value={formattedDate(text(invoice.invoice_date))} />
       <Row label="Invoice Type" value={text(invoice.invoice_type) ?? '-'} />
       <Row label="Status" value={text(invoice.status) ?? '-'} />
-      <Row label="Base Amount" value={rupees(invoice.base_amount)} />
-      <Row label="Subtotal" value={rupees(invoice.subtotal)} />
-      <Row label="Tax Amount" value={rupees(invoice.tax_amount)} />
+      <Row label="Base Amount" value={rupeesAsSent(invoice.base_amount)} />
+      <Row label="Subtotal" value={rupeesAsSent(invoice.subtotal)} />
+      <Row label="Tax Amount" value={rupeesAsSent(invoice.tax_amount)} />
       <Divider />
       <View style={styles.row}>
         <Text style={styles.totalLabel}>Total Amount</Text>
-        <Text style={styles.total}>{rupees(invoice.total_amount)}</Text>
+        <Text style={styles.total}>{rupeesAsSent(invoice.total_amount)}</Text>
       </View>
       <Button
         mode="contained"

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
+import { rupeesAsSent } from '@/core/numbers';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
 
 import { formattedDate } from './formattedDate';
@@ -17,7 +18,6 @@ import {
   orderIdOf,
   regularDisplayStatus,
   regularPayment,
-  rupees,
 } from './orderRecords';
 import { StatusPill } from './StatusPill';
 
@@ -100,7 +100,7 @@ export function OrderCard({
           />
         </View>
         <View style={styles.amountRow}>
-          <Text style={styles.amount}>{rupees(order.total_amount)}</Text>
+          <Text style={styles.amount}>{rupeesAsSent(order.total_amount)}</Text>
           <StatusPill status={status} testID={`${testID}-status`} />
         </View>
         <Text

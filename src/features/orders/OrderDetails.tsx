@@ -7,6 +7,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { list, record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
+import { rupeesAsSent } from '@/core/numbers';
 import { packLabel } from '@/core/packLabel';
 import { RouteName } from '@/core/routes';
 import type { BuyerProductController } from '@/features/market/BuyerProductController';
@@ -17,7 +18,7 @@ import { colors } from '@/ui/theme';
 import { formattedDate } from './formattedDate';
 import { showInvoicePopup } from './InvoicesDialog';
 import { OrderColors } from './orderColors';
-import { orderIdOf, payNowAddress, rupees } from './orderRecords';
+import { orderIdOf, payNowAddress } from './orderRecords';
 import { OrderTile } from './OrderTile';
 import { showShipmentPackagesPopup } from './ShipmentPackagesDialog';
 
@@ -46,12 +47,12 @@ function ProductRow({ item }: { item: JsonRecord }) {
       <View style={styles.tags}>
         <MiniTag icon="shopping-basket" label={`Qty: ${text(item.order_qty) ?? '0'}`} />
         <MiniTag icon="inventory-2" label={packLabel(item)} />
-        <MiniTag icon="sell" label={`${rupees(item.pack_price)} / Pack Price`} />
-        <MiniTag icon="scale" label={`${rupees(item.per_unit_price)} / Per Kg`} />
+        <MiniTag icon="sell" label={`${rupeesAsSent(item.pack_price)} / Pack Price`} />
+        <MiniTag icon="scale" label={`${rupeesAsSent(item.per_unit_price)} / Per Kg`} />
       </View>
       <View style={styles.itemTotal}>
         <Text style={styles.muted}>Item Total</Text>
-        <Text style={styles.itemTotalPill}>{rupees(item.total_amount)}</Text>
+        <Text style={styles.itemTotalPill}>{rupeesAsSent(item.total_amount)}</Text>
       </View>
     </View>
   );
@@ -62,7 +63,7 @@ function ChargeRow({ charge }: { charge: JsonRecord }) {
     <View style={styles.charge}>
       <View style={styles.chargeDot} />
       <Text style={styles.flex}>{text(charge.charge_name) ?? '-'}</Text>
-      <Text style={styles.bold}>{rupees(charge.total_amount)}</Text>
+      <Text style={styles.bold}>{rupeesAsSent(charge.total_amount)}</Text>
     </View>
   );
 }
@@ -72,7 +73,7 @@ function GrandTotal({ details }: { details: JsonRecord }) {
     <View style={styles.grand}>
       <Text style={styles.grandLabel}>Grand Total</Text>
       <Text style={styles.grandValue} testID="order-grand-total">
-        {rupees(details.total_amount)}
+        {rupeesAsSent(details.total_amount)}
       </Text>
     </View>
   );

@@ -1,15 +1,10 @@
 // Readers of the order records as the server sends them; every value has a fallback.
 import { isRecord, isTrue, list, record, text, type JsonRecord } from '@/core/json';
-import { wholeOf } from '@/features/market/marketNumbers';
+import { wholeOf } from '@/core/numbers';
 
 /** The id as the per-order maps key it: the integer its text reads as, else 0. */
 export function orderIdOf(order: JsonRecord): number {
   return wholeOf(order.id);
-}
-
-/** "₹" and the amount exactly as sent; "₹0" without one. */
-export function rupees(value: unknown, fallback = '0'): string {
-  return `₹${text(value) ?? fallback}`;
 }
 
 /** The state a regular order's pill shows: a delivered or invoiced order reads "invoice". */

@@ -1,6 +1,7 @@
 import { type IReactionDisposer, makeAutoObservable, observable, reaction } from 'mobx';
 
 import { isRecord, list, nonBlank, text, type JsonRecord } from '@/core/json';
+import { latestReply } from '@/core/latestReply';
 import { LocationService } from '@/core/LocationService';
 import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import { type Controller, registry } from '@/core/registry';
@@ -83,7 +84,7 @@ export class AddressController implements Controller {
   isEarningsLoading = false;
   isClosed = false;
 
-  private locationsLoad = 0;
+  private readonly locationsReplies = latestReply();
   private readonly deleting = new Set<number>();
   private stopFieldListeners: IReactionDisposer | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -91,9 +92,10 @@ export class AddressController implements Controller {
   constructor() {
     makeAutoObservable<
       AddressController,
-      'repository' | 'timers' | 'stopFieldListeners' | 'deleting'
+      'repository' | 'timers' | 'stopFieldListeners' | 'deleting' | 'locationsReplies'
     >(this, {
       repository: false,
+      locationsReplies: false,
       deleting: false,
       timers: false,
       stopFieldListeners: false,
@@ -204,12 +206,11 @@ export class AddressController implements Controller {
   async fetchAllFulfillmentLocations(): Promise<void> {
     // Only the latest load applies its reply: an older one answering late would bring back a
     // list (and a selection) that a newer answer has already replaced.
-    const load = ++this.locationsLoad;
-    const isCurrent = () => load === this.locationsLoad;
+    const load = this.locationsReplies.begin();
     this.isLocationsLoading = true;
     try {
       const reply = await this.repository.getFulfillmentLocations();
-      if (!isCurrent()) return;
+      if (!load.isCurrent()) return;
       if (reply.isSuccess !== true || reply.data == null) {
         AppSnackBar.fromResponse(reply);
         this.selectedLocationId = undefined;
@@ -221,9 +222,9 @@ export class AddressController implements Controller {
       this.fulfillmentLocations.replace(loaded);
       this.selectedLocationId = selectLocationId(loaded, this.selectedLocationId);
     } catch {
-      if (isCurrent()) this.selectedLocationId = undefined;
+      if (load.isCurrent()) this.selectedLocationId = undefined;
     } finally {
-      if (isCurrent()) this.isLocationsLoading = false;
+      if (load.isCurrent()) this.isLocationsLoading = false;
     }
   }
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, type JsonRecord } from '@/core/json';
+import { rupees } from '@/core/numbers';
 import { registry } from '@/core/registry';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
@@ -13,7 +14,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
-import { balancesOf, ledgerLine, type LedgerLine, rupees } from './ledgerFormat';
+import { balancesOf, ledgerLine, type LedgerLine } from './ledgerFormat';
 import { profileColors } from './profileColors';
 
 const earningsColors = {

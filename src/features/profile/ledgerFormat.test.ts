@@ -1,37 +1,8 @@
-import { _formatDate, balancesOf, ledgerLine, readAmount, rupees } from './ledgerFormat';
+import { _formatDate, balancesOf, ledgerLine } from './ledgerFormat';
 
 // jest.config.js runs every test in India's zone (UTC+05:30).
 
 describe('amounts', () => {
-  it.each<[unknown, number]>([
-    ['120.50', 120.5],
-    [120.5, 120.5],
-    [' 30 ', 30],
-    ['-12.5', -12.5],
-    ['0.00', 0],
-    ['1e3', 1000],
-    ['12abc', 0],
-    ['₹12', 0],
-    ['1,200.00', 0],
-    ['', 0],
-    ['Infinity', 0],
-    [null, 0],
-    [undefined, 0],
-    [{ amount: 5 }, 0],
-    [true, 0],
-  ])('%p is read as %p', (value, amount) => {
-    expect(readAmount(value)).toBe(amount);
-  });
-
-  it.each([
-    [250.5, '₹250.50'],
-    [0, '₹0.00'],
-    [-5, '₹-5.00'],
-    [1234567.891, '₹1234567.89'],
-  ])('%p is shown %p', (amount, shown) => {
-    expect(rupees(amount)).toBe(shown);
-  });
-
   it('totals available and credit, leaving the hold balance out', () => {
     expect(
       balancesOf({ available_balance: '120.50', hold_balance: 30, credit_limit: '500' }),

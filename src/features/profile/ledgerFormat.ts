@@ -2,24 +2,7 @@ import { format } from 'date-fns/format';
 
 import { parseIsoDateTime } from '@/core/isoDateTime';
 import { text, type JsonRecord } from '@/core/json';
-
-// Plain decimal text only: parseFloat would read "12abc" as 12 and show money nobody has.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** An amount as the server sent it (text or number); 0 when missing or not a number. */
-export function readAmount(value: unknown): number {
-  const raw = text(value ?? '0');
-  if (raw === undefined) return 0;
-  const trimmed = raw.trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) ? amount : 0;
-}
-
-/** "₹" and two decimals, no grouping; a negative amount keeps its sign after the rupee sign. */
-export function rupees(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
-}
+import { realOf, rupees } from '@/core/numbers';
 
 export interface Balances {
   total: number;
@@ -30,9 +13,9 @@ export interface Balances {
 
 /** The hold balance is money not yet the user's: it stays out of the total. */
 export function balancesOf(earnings: JsonRecord): Balances {
-  const available = readAmount(earnings.available_balance);
-  const hold = readAmount(earnings.hold_balance);
-  const credit = readAmount(earnings.credit_limit);
+  const available = realOf(earnings.available_balance);
+  const hold = realOf(earnings.hold_balance);
+  const credit = realOf(earnings.credit_limit);
   return { total: available + credit, available, hold, credit };
 }
 
@@ -47,8 +30,8 @@ export interface LedgerLine {
 
 /** One ledger entry as its row shows it; an entry is a credit only when its credit is above 0. */
 export function ledgerLine(entry: JsonRecord): LedgerLine {
-  const credit = readAmount(entry.credit);
-  const debit = readAmount(entry.debit);
+  const credit = realOf(entry.credit);
+  const debit = realOf(entry.debit);
   const isCredit = credit > 0;
   return {
     isCredit,
