@@ -45,7 +45,7 @@ async function open(name: AnyRouteName, args?: Record<string, unknown>) {
   // A first page that no named route builds, so each page below is the only one of its kind.
   render(<MyApp initialRouteName={InternalRoute.serverError} />);
   await screen.findByText('Try Again');
-  await act(async () => NavigationService.toNamed(name, args as never));
+  await act(async () => NavigationService.push(name, args as never));
   expect(NavigationService.currentRouteName()).toBe(name);
 }
 

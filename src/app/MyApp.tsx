@@ -37,7 +37,7 @@ function animationOf(params: object | undefined) {
  * nothing to wait for: the login page is where the user belongs.
  */
 function leaveWithoutSession(): void {
-  if (!isUserSessionActive()) NavigationService.offAll(RouteName.login);
+  if (!isUserSessionActive()) NavigationService.resetTo(RouteName.login);
 }
 
 /** The app's root: light theme only, the route table, and the overlays above every page. */

@@ -33,7 +33,7 @@ afterEach(() => {
 async function showStatus(route: keyof typeof screens) {
   registry.put(new AuthController());
   render(<MyApp initialRouteName={InternalRoute[route]} />);
-  await act(async () => NavigationService.offAll(InternalRoute[route], screens[route] as never));
+  await act(async () => NavigationService.resetTo(InternalRoute[route], screens[route] as never));
 }
 
 const screens = {

@@ -61,10 +61,10 @@ export function routeKeysOf(state: unknown, into = new Set<string>()): Set<strin
 /** The navigations of one page; each says whether it acted. */
 export interface PageNavigator {
   readonly isShown: boolean;
-  toNamed<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
-  off<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
-  offAll<N extends AnyRouteName>(name: N, args?: Params<N>, options?: TransitionParam): boolean;
-  popPage(): boolean;
+  push<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
+  replace<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
+  resetTo<N extends AnyRouteName>(name: N, args?: Params<N>, options?: TransitionParam): boolean;
+  pop(): boolean;
 }
 
 /** Navigation outside components: controllers, the HTTP client and start-up use this. */
@@ -88,7 +88,7 @@ export const NavigationService = {
   },
 
   /** Pushes a page, unless the same page was pushed onto the top a moment ago. */
-  toNamed<N extends AnyRouteName>(name: N, args?: Params<N>): void {
+  push<N extends AnyRouteName>(name: N, args?: Params<N>): void {
     run(() => {
       const top = navigationRef.getCurrentRoute();
       const repeat =
@@ -104,12 +104,12 @@ export const NavigationService = {
   },
 
   /** Replaces the current page. */
-  off<N extends AnyRouteName>(name: N, args?: Params<N>): void {
+  replace<N extends AnyRouteName>(name: N, args?: Params<N>): void {
     run(() => navigationRef.dispatch(StackActions.replace(name, args as object | undefined)));
   },
 
   /** Replaces the whole stack with one page. */
-  offAll<N extends AnyRouteName>(name: N, args?: Params<N>, options: TransitionParam = {}): void {
+  resetTo<N extends AnyRouteName>(name: N, args?: Params<N>, options: TransitionParam = {}): void {
     const params = options.transition ? { ...(args as object), ...options } : args;
     run(() =>
       navigationRef.dispatch(
@@ -122,13 +122,13 @@ export const NavigationService = {
    * The back step: closes the message bar or notice being shown, if any, and does nothing else;
    * otherwise leaves the top page when one lies below it.
    */
-  back(): void {
+  stepBack(): void {
     if (backInterceptor()) return;
-    NavigationService.popPage();
+    NavigationService.pop();
   },
 
   /** Leaves the top page when one lies below it, whatever floats over it (a page's back arrow). */
-  popPage(): void {
+  pop(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },
 
@@ -157,10 +157,10 @@ export const NavigationService = {
       get isShown() {
         return shown();
       },
-      toNamed: (...step) => shown() && (NavigationService.toNamed(...step), true),
-      off: (...step) => shown() && (NavigationService.off(...step), true),
-      offAll: (...step) => shown() && (NavigationService.offAll(...step), true),
-      popPage: () => shown() && (NavigationService.popPage(), true),
+      push: (...step) => shown() && (NavigationService.push(...step), true),
+      replace: (...step) => shown() && (NavigationService.replace(...step), true),
+      resetTo: (...step) => shown() && (NavigationService.resetTo(...step), true),
+      pop: () => shown() && (NavigationService.pop(), true),
     };
   },
 

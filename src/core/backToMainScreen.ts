@@ -23,7 +23,7 @@ export function backToMainScreen(): void {
   requestAnimationFrame(() => {
     setTimeout(() => {
       selectFirstTab();
-      NavigationService.offAll(RouteName.home);
+      NavigationService.resetTo(RouteName.home);
     }, SETTLE_MS);
   });
 }

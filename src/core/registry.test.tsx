@@ -49,15 +49,15 @@ describe('registry', () => {
     const onFirstPage = registry.put(new PageProbe());
     const permanent = registry.put(new Forever(), { permanent: true });
 
-    await act(async () => NavigationService.toNamed(RouteName.earnings));
+    await act(async () => NavigationService.push(RouteName.earnings));
     await screen.findByTestId('earnings-waiting');
     const onSecondPage = registry.put(new OtherPageProbe());
 
-    await act(async () => NavigationService.back());
+    await act(async () => NavigationService.stepBack());
     expect(onSecondPage.closed).toBe(true);
     expect(onFirstPage.closed).toBe(false);
 
-    await act(async () => NavigationService.offAll(RouteName.profile));
+    await act(async () => NavigationService.resetTo(RouteName.profile));
     await screen.findByTestId('profile-waiting');
     expect(onFirstPage.closed).toBe(true);
     expect(registry.isRegistered(PageProbe)).toBe(false);

@@ -57,7 +57,7 @@ describe('CommonAppBar', () => {
 
   it('leaves the page with its back arrow even while a banner is showing', () => {
     renderPages();
-    act(() => NavigationService.toNamed(RouteName.profile));
+    act(() => NavigationService.push(RouteName.profile));
     act(() => AppSnackBar.showError('Could not save'));
     expect(screen.getByText('My Profile')).toBeOnTheScreen();
     expect(screen.getByText('Could not save')).toBeOnTheScreen();

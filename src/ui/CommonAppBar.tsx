@@ -67,7 +67,7 @@ export function CommonAppBar({
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={8}
-            onPress={onBack ?? (() => NavigationService.popPage())}
+            onPress={onBack ?? (() => NavigationService.pop())}
             style={[styles.back, plain && styles.plainBack]}
           >
             <MaterialIcons name="arrow-back" size={24} color="white" />

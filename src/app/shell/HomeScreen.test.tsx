@@ -83,7 +83,7 @@ describe.each([
 
   it('leaves Back to the page opened over it', async () => {
     await showOnTab(3);
-    await act(async () => NavigationService.toNamed(RouteName.bankView));
+    await act(async () => NavigationService.push(RouteName.bankView));
     expectPage('BankViewScreen');
 
     pressBack();

@@ -54,11 +54,11 @@ describe('MainScreen', () => {
     signIn(approved('trader'));
     await showApp(InternalRoute.main);
     await tapTab(3);
-    act(() => NavigationService.toNamed(RouteName.earnings));
+    act(() => NavigationService.push(RouteName.earnings));
     await advance(100);
     errors.mockClear();
     // As the return from the payment page does, with the old shell still mounted below.
-    act(() => NavigationService.offAll(InternalRoute.main, { initialTab: 0 }));
+    act(() => NavigationService.resetTo(InternalRoute.main, { initialTab: 0 }));
     await advance(100);
     expect(selectedTab()).toBe(0);
     expectPage('TraderProductView');

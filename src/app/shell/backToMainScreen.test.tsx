@@ -22,7 +22,7 @@ it('backToMainScreen ends on the first tab of "/home" with a stack of one page',
   signIn(approved('trader'));
   await showApp(InternalRoute.main);
   await tapTab(1);
-  act(() => NavigationService.toNamed(RouteName.traderCart));
+  act(() => NavigationService.push(RouteName.traderCart));
 
   act(() => backToMainScreen());
   expect(console).toHaveBeenCalledWith('BACK HANDLER CALLED');

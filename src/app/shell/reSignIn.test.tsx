@@ -102,7 +102,7 @@ describe('leaving for the login page without a logout', () => {
       'maintenance over',
       async () => {
         await act(async () =>
-          NavigationService.offAll(InternalRoute.maintenance, maintenanceScreen('Upgrading')),
+          NavigationService.resetTo(InternalRoute.maintenance, maintenanceScreen('Upgrading')),
         );
         await act(() => jest.advanceTimersByTimeAsync(10_000));
       },
@@ -111,7 +111,7 @@ describe('leaving for the login page without a logout', () => {
       'an update no longer demanded',
       async () => {
         await act(async () =>
-          NavigationService.offAll(InternalRoute.forceUpdate, forceUpdateScreen({})),
+          NavigationService.resetTo(InternalRoute.forceUpdate, forceUpdateScreen({})),
         );
         pull('force-update-scroll');
       },

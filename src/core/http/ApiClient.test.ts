@@ -18,7 +18,7 @@ import { classifyTransportFailure } from './transportFailure';
 
 const store = fakes.secureStore;
 let server: DevServer;
-const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
+const resetTo = jest.spyOn(NavigationService, 'resetTo').mockImplementation(() => {});
 const hooks = { notifySessionExpired: jest.fn(), clearSession: jest.fn() };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   server.reset();
   store.reset();
   fakes.connectivity.reset();
-  offAll.mockClear();
+  resetTo.mockClear();
   hooks.notifySessionExpired.mockClear();
   hooks.clearSession.mockClear();
   overrideSettings({ serverUrl: server.url });
@@ -92,8 +92,8 @@ describe('session expiry', () => {
     expect(envelope).toEqual(expired);
     // The request completes only once the 300 ms wait is over and the login page is asked for.
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(offAll).toHaveBeenCalledTimes(1);
-    expect(offAll).toHaveBeenCalledWith(RouteName.login);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith(RouteName.login);
     expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
     expect(hooks.clearSession).toHaveBeenCalledTimes(1);
     expect(store.entries.has('jt')).toBe(false);
@@ -115,7 +115,7 @@ describe('session expiry', () => {
     server.script('GET', '/user/meta', reply);
     const envelope = await ApiClient.get(AppUrl.userMeta);
     expect(envelope).toEqual(reply.body);
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
   });
 
@@ -132,7 +132,7 @@ describe('session expiry', () => {
   ])('a login request answered with %s is passed on as it came', async (_case, reply) => {
     server.script('POST', '/signin', reply);
     expect(await ApiClient.post(AppUrl.signIn, {})).toEqual(reply.body);
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
   });
 
@@ -158,7 +158,7 @@ describe('session expiry', () => {
     expect(first.statusCode).toBe(401);
     expect(second.statusCode).toBe(401);
     expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
-    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
   });
 
   it('a failing token store still ends the session and frees the flag', async () => {
@@ -168,7 +168,7 @@ describe('session expiry', () => {
     server.script('GET', '/user/meta', { status: 401, body: {} });
     expect((await ApiClient.get(AppUrl.userMeta)).statusCode).toBe(401);
     expect((await ApiClient.get(AppUrl.userMeta)).statusCode).toBe(401);
-    expect(offAll).toHaveBeenCalledTimes(2);
+    expect(resetTo).toHaveBeenCalledTimes(2);
     clear.mockRestore();
   });
 });
@@ -227,17 +227,17 @@ describe('maintenance', () => {
       const request = track(ApiClient.get(AppUrl.dashboard));
       await untilRedirectWaits();
       await jest.advanceTimersByTimeAsync(199);
-      expect(offAll).not.toHaveBeenCalled();
+      expect(resetTo).not.toHaveBeenCalled();
       expect(request.settled).toBe(false);
 
       await jest.advanceTimersByTimeAsync(1);
-      expect(offAll).toHaveBeenCalledTimes(1);
-      expect(offAll).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen(message));
+      expect(resetTo).toHaveBeenCalledTimes(1);
+      expect(resetTo).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen(message));
       await pause(10);
       // The request functions hand back the server's own body, whatever hook rejected it.
       expect(request.value).toEqual(reply.body);
       await jest.advanceTimersByTimeAsync(1000);
-      expect(offAll).toHaveBeenCalledTimes(1);
+      expect(resetTo).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -259,8 +259,8 @@ describe('maintenance', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await pause(10);
     expect(request.value).toMatchObject({ statusCode: 503, actionCode: 1002 });
-    expect(offAll).toHaveBeenCalledTimes(1);
-    expect(offAll.mock.calls[0]![0]).toBe(InternalRoute.maintenance);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(resetTo.mock.calls[0]![0]).toBe(InternalRoute.maintenance);
   });
 
   it('a 503 sign-in still opens the screen', async () => {
@@ -268,14 +268,14 @@ describe('maintenance', () => {
     track(ApiClient.post(AppUrl.signIn, {}));
     await untilRedirectWaits();
     await jest.advanceTimersByTimeAsync(200);
-    expect(offAll).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen('Upgrading'));
+    expect(resetTo).toHaveBeenCalledWith(InternalRoute.maintenance, maintenanceScreen('Upgrading'));
   });
 
   it('codes sent as text trigger nothing', async () => {
     server.script('GET', '/dashboard', { body: { actionCode: '1002', statusCode: '503' } });
     await ApiClient.get(AppUrl.dashboard);
     await jest.advanceTimersByTimeAsync(1000);
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 });
 
@@ -297,10 +297,10 @@ describe('failure mapping of the request functions', () => {
       data: null,
     });
     // The envelope comes at once; the screen follows about 200 ms later.
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     await sleep(260);
-    expect(offAll).toHaveBeenCalledTimes(1);
-    expect(offAll).toHaveBeenCalledWith(InternalRoute.serverError, screen);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith(InternalRoute.serverError, screen);
   }
 
   it('a refused port: server down', async () => {
@@ -390,7 +390,7 @@ describe('failure mapping of the request functions', () => {
     server.script('POST', '/signin', { status: 422, body });
     expect(await ApiClient.post(AppUrl.signIn, {})).toEqual(body);
     await sleep(260);
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   it('an error reply in plain text: unexpected server response with its status', async () => {
@@ -407,7 +407,7 @@ describe('failure mapping of the request functions', () => {
       data: null,
     });
     await sleep(260);
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -427,7 +427,7 @@ describe('failure mapping of the request functions', () => {
     expect(a.statusCode).toBe(0);
     expect(b.statusCode).toBe(0);
     await sleep(260);
-    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
   });
 
   it('a request function returns a copy, never the client object', async () => {

@@ -79,7 +79,7 @@ async function _handleLogout(): Promise<void> {
       // A controller that is already gone needs no clearing.
     }
     await delay(LOGOUT_DELAY_MS);
-    NavigationService.offAll(RouteName.login);
+    NavigationService.resetTo(RouteName.login);
   } finally {
     _logoutInProgress = false;
   }
@@ -90,7 +90,7 @@ async function _handleMaintenanceMode(body: unknown): Promise<void> {
   _maintenanceInProgress = true;
   try {
     await delay(REDIRECT_DELAY_MS);
-    NavigationService.offAll(
+    NavigationService.resetTo(
       InternalRoute.maintenance,
       maintenanceScreen(maintenanceMessage('client', isRecord(body) ? body : undefined)),
     );
@@ -104,7 +104,7 @@ async function _openServerErrorScreen(screen: ServerErrorParams): Promise<void> 
   _serverErrorInProgress = true;
   try {
     await delay(REDIRECT_DELAY_MS);
-    NavigationService.offAll(InternalRoute.serverError, screen);
+    NavigationService.resetTo(InternalRoute.serverError, screen);
   } finally {
     _serverErrorInProgress = false;
   }

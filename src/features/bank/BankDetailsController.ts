@@ -113,7 +113,7 @@ export class BankDetailsController implements Controller {
       if (isTrue(reply.isSuccess)) {
         this.clearFields();
         void this.fetchBankById();
-        page.popPage();
+        page.pop();
         AppSnackBar.showSuccess('Bank details added successfully');
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to add bank details');

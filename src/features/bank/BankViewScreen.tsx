@@ -142,7 +142,7 @@ export const BankViewScreen = observer(function BankViewScreen() {
         label="Add Bank"
         color="white"
         style={styles.fab}
-        onPress={() => NavigationService.toNamed(RouteName.bankDetails)}
+        onPress={() => NavigationService.push(RouteName.bankDetails)}
       />
     </View>
   );

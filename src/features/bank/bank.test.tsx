@@ -41,7 +41,7 @@ async function openBankView(phone: string): Promise<void> {
   await signedIn(phone);
   render(<MyApp initialRouteName={InternalRoute.serverError} />);
   await screen.findByText('Try Again');
-  await act(async () => NavigationService.toNamed(RouteName.bankView));
+  await act(async () => NavigationService.push(RouteName.bankView));
   await waitFor(() => expect(screen.queryByTestId('circular-image-loader')).toBeNull());
 }
 

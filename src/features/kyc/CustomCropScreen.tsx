@@ -100,7 +100,7 @@ function CropPage({
       }
       if (!shown.current) return;
       finishCrop(requestId, path);
-      NavigationService.popPage();
+      NavigationService.pop();
     },
     [file, requestId],
   );
@@ -125,7 +125,7 @@ function CropPage({
 
   const onCancel = () => {
     if (savingNow.current) return;
-    NavigationService.popPage();
+    NavigationService.pop();
   };
 
   const onSave = () => {

@@ -37,7 +37,7 @@ describe.each([
     await signedIn(phone);
     await renderAsync(<MyApp initialRouteName={route} />);
     await act(async () =>
-      NavigationService.offAll(route, { message: 'Aadhaar image is blurred.' }),
+      NavigationService.resetTo(route, { message: 'Aadhaar image is blurred.' }),
     );
     fireEvent.press(screen.getByTestId('kyc-logout'));
     expect(screen.getByText('Confirm Logout')).toBeOnTheScreen();

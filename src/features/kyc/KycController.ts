@@ -164,7 +164,7 @@ export class KycController implements Controller {
       if (isTrue(result.isSuccess)) {
         this.clearEntries();
         void discardKycImageCopies();
-        page.offAll(InternalRoute.kycPending, {
+        page.resetTo(InternalRoute.kycPending, {
           message: text(result.message) ?? SUBMITTED,
         });
       }

@@ -36,15 +36,15 @@ const userMetaReply = (data?: unknown): ScriptedReply => ({
 });
 
 describe("the pending page's refresh", () => {
-  let offAll: jest.SpyInstance;
+  let resetTo: jest.SpyInstance;
   beforeEach(async () => {
     // A real token: the approved path starts a session, whose address controller loads with it.
     await signedInAs(MEENA);
-    offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
+    resetTo = jest.spyOn(NavigationService, 'resetTo').mockImplementation(() => {});
   });
   afterEach(async () => {
     await addressLoadsSettled();
-    offAll.mockRestore();
+    resetTo.mockRestore();
   });
 
   const submitted = { is_kyc_submitted: true };
@@ -100,7 +100,7 @@ describe("the pending page's refresh", () => {
   ])('%s', async (_case, data, navigations) => {
     devserver.server.script('GET', '/user/meta', userMetaReply(data));
     await auth.handleKycRefresh();
-    expect(offAll.mock.calls).toEqual(navigations);
+    expect(resetTo.mock.calls).toEqual(navigations);
     expect(auth.userMeta).toEqual(data ?? {});
     expect(refreshErrors()).toEqual([]);
   });
@@ -120,14 +120,14 @@ describe("the pending page's refresh", () => {
   ])('changes no page on %s', async (_case, reply) => {
     devserver.server.script('GET', '/user/meta', reply);
     await auth.handleKycRefresh();
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(refreshErrors()).toEqual([]);
   });
 
   it('writes the diagnostic line and stays when data is not a JSON object', async () => {
     devserver.server.script('GET', '/user/meta', userMetaReply([{ is_kyc_submitted: false }]));
     await auth.handleKycRefresh();
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(refreshErrors()).toEqual(['Refresh Error: Error: User meta is not a record']);
   });
 });
@@ -142,7 +142,9 @@ describe('the pending page', () => {
 
   async function show(): Promise<void> {
     await renderAsync(<MyApp initialRouteName={InternalRoute.kycPending} />);
-    await act(async () => NavigationService.offAll(InternalRoute.kycPending, { message: WAITING }));
+    await act(async () =>
+      NavigationService.resetTo(InternalRoute.kycPending, { message: WAITING }),
+    );
   }
 
   it('shows the review card without a way back', async () => {

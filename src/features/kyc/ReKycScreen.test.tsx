@@ -16,7 +16,7 @@ const devserver = devServerPerFile();
 
 async function show(message: string): Promise<void> {
   await renderAsync(<MyApp initialRouteName={InternalRoute.reKyc} />);
-  await act(async () => NavigationService.offAll(InternalRoute.reKyc, { message }));
+  await act(async () => NavigationService.resetTo(InternalRoute.reKyc, { message }));
 }
 
 function refreshControl() {

@@ -55,7 +55,7 @@ export function ReKycScreen({ message }: { message: string }) {
               title="Re-submit KYC"
               icon="refresh"
               color={RED}
-              onPress={() => NavigationService.offAll(RouteName.kyc)}
+              onPress={() => NavigationService.resetTo(RouteName.kyc)}
             />
           </View>
         </View>

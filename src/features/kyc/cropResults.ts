@@ -12,7 +12,7 @@ export function openCropPage(file: string): Promise<string | undefined> {
   const requestId = lastRequestId;
   return new Promise((resolve) => {
     waiting.set(requestId, resolve);
-    NavigationService.toNamed(InternalRoute.cropImage, { file, requestId });
+    NavigationService.push(InternalRoute.cropImage, { file, requestId });
   });
 }
 

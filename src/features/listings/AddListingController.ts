@@ -450,7 +450,7 @@ export class AddListingController implements Controller {
         this.confirmresetForm();
         await this.fetchListings();
         AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Listing Created Successfully');
-        page.offAll(InternalRoute.main, { initialTab: 0 });
+        page.resetTo(InternalRoute.main, { initialTab: 0 });
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Something went wrong');
       }

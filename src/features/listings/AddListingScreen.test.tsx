@@ -124,7 +124,7 @@ describe('step 1: which farms are offered', () => {
     // lists it on the way back: both hold the same list.
     devserver.server.clearScripts();
     await act(() => registry.find(AddressController).fetchAllFulfillmentLocations());
-    act(() => NavigationService.popPage());
+    act(() => NavigationService.pop());
     expect(
       within(await screen.findByTestId('farm-sole')).getByText('Patil Orchard'),
     ).toBeOnTheScreen();

@@ -53,7 +53,7 @@ function AddButton({ closed }: { closed: boolean }) {
       accessibilityRole="button"
       accessibilityState={{ disabled: closed }}
       disabled={closed}
-      onPress={() => NavigationService.toNamed(RouteName.addListing)}
+      onPress={() => NavigationService.push(RouteName.addListing)}
       style={[styles.fab, { backgroundColor: closed ? CLOSED_GREY : green }]}
     >
       <MaterialIcons name={closed ? 'schedule' : 'add'} size={22} color="white" />
@@ -146,7 +146,7 @@ export function FarmProductListingScreen() {
             accessibilityLabel="Listing History"
             accessibilityHint="Listing History"
             hitSlop={8}
-            onPress={() => NavigationService.toNamed(InternalRoute.listingHistory)}
+            onPress={() => NavigationService.push(InternalRoute.listingHistory)}
             style={styles.action}
           >
             <MaterialIcons name="history" size={24} color="white" />

@@ -24,7 +24,7 @@ async function askForLocation(): Promise<void> {
     cancelLabel: 'Cancel',
     confirmLabel: 'Add Location',
   });
-  if (add) NavigationService.toNamed(RouteName.farmDetails);
+  if (add) NavigationService.push(RouteName.farmDetails);
 }
 
 const FarmSection = observer(function FarmSection({ controller }: Props) {

@@ -47,7 +47,7 @@ function HistoryAppBar() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={() => NavigationService.popPage()}
+          onPress={() => NavigationService.pop()}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color="white" />

@@ -31,12 +31,12 @@ it('a created listing resets the form, reloads the list, says so, then opens the
   // Signed in as sign-in leaves the farmer: the main screen replaces the login page.
   await showFarmerApp(RouteName.login);
   await until(() => present('login-phone'));
-  act(() => NavigationService.offAll(InternalRoute.main, { initialTab: 0 }));
+  act(() => NavigationService.resetTo(InternalRoute.main, { initialTab: 0 }));
   await until(() => present('welcome-card'));
   await farmerLoadsSettled();
   // The dashboard registered the controller; the farmer then adds a listing on it.
   const c = registry.find(AddListingController);
-  await act(async () => NavigationService.toNamed(RouteName.addListing));
+  await act(async () => NavigationService.push(RouteName.addListing));
   await until(() => present('add-listing-screen'));
   // The page chooses the farmer's one farm itself.
   await until(() => c.selectedFarmId === '11');
@@ -79,7 +79,7 @@ it('a created listing resets the form, reloads the list, says so, then opens the
   expect(totalOrders()).toBe('31');
 
   // The next page finds that same controller.
-  await act(async () => NavigationService.toNamed(RouteName.addListing));
+  await act(async () => NavigationService.push(RouteName.addListing));
   await until(() => present('add-listing-screen'));
   await pause(50);
   expect(registry.find(AddListingController)).toBe(fresh);

@@ -186,7 +186,7 @@ export class CartCheckout {
       const orderNumber = text(result.order_number) ?? '';
       if (paymentUrl !== '') {
         this.setCartBusy(false);
-        page.toNamed(RouteName.paymentWebview, {
+        page.push(RouteName.paymentWebview, {
           url: paymentUrl,
           transition: 'slide',
         });
@@ -197,7 +197,7 @@ export class CartCheckout {
           (orderNumber ? `Order placed successfully: ${orderNumber}` : 'Order placed successfully'),
       );
       await this.reloadAfterOrder();
-      page.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+      page.resetTo(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
     } catch {
       AppSnackBar.showError('Unable to place order');
     } finally {

@@ -77,8 +77,8 @@ afterEach(async () => {
 async function openPreview(): Promise<void> {
   await renderAsync(<MyApp initialRouteName={InternalRoute.main} />);
   await act(async () => {
-    NavigationService.toNamed(RouteName.traderCart);
-    NavigationService.toNamed(RouteName.cartPreview);
+    NavigationService.push(RouteName.traderCart);
+    NavigationService.push(RouteName.cartPreview);
   });
   await screen.findByText('Cart Preview');
 }

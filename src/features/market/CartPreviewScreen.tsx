@@ -225,7 +225,7 @@ export const CartPreviewScreen = observer(function CartPreviewScreen({
             accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={8}
-            onPress={() => NavigationService.popPage()}
+            onPress={() => NavigationService.pop()}
           >
             <MaterialIcons name="close" size={24} color={MarketColors.grey} />
           </Pressable>

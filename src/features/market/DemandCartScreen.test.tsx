@@ -28,7 +28,7 @@ async function openCart(lines: [number, number, number][] | 'scripted') {
     });
   }
   await act(() => buyer.fetchDemandActiveCart());
-  act(() => NavigationService.toNamed(InternalRoute.demandCart));
+  act(() => NavigationService.push(InternalRoute.demandCart));
   await screen.findByTestId('market-cart-page');
   devserver.server.clearLog();
 }

@@ -34,7 +34,7 @@ async function openCart() {
     ],
   });
   await act(() => buyer.fetchDemandActiveCart());
-  act(() => NavigationService.toNamed(InternalRoute.demandCart));
+  act(() => NavigationService.push(InternalRoute.demandCart));
   await screen.findByTestId('market-cart-page');
 }
 
@@ -122,7 +122,7 @@ describe('Proceed to Checkout', () => {
   it('a cart without an id: "No demand cart found", and the earlier preview stays ready', async () => {
     await openPreview();
     const earlier = buyer.demandPreview;
-    act(() => NavigationService.popPage());
+    act(() => NavigationService.pop());
     devserver.server.script('GET', '/buyer/demand/cart/active', {
       body: { isSuccess: true, message: 'ok', data: { demand_cart_items: [{ id: 9 }] } },
     });

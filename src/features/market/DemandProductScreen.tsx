@@ -201,7 +201,7 @@ export const DemandProductScreen = observer(function DemandProductScreen() {
         actions={
           <CartButton
             count={() => controller.demandCartItems.length}
-            onPress={() => NavigationService.toNamed(InternalRoute.demandCart)}
+            onPress={() => NavigationService.push(InternalRoute.demandCart)}
             testIDPrefix="demand-cart"
             label="Market cart"
           />

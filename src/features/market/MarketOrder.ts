@@ -427,7 +427,7 @@ export class MarketOrder {
     const page = NavigationService.forCurrentPage();
     await this.previewDemandCart();
     if (this.isDemandPreviewReady && Object.keys(this.demandPreview).length > 0) {
-      page.toNamed(InternalRoute.demandPreview, { transition: 'fromBottom' });
+      page.push(InternalRoute.demandPreview, { transition: 'fromBottom' });
     }
   });
 
@@ -456,7 +456,7 @@ export class MarketOrder {
       }
       const url = text(record(reply.data).payment_url);
       debugLog(`PAYMENT URL: ${url ?? 'null'}`);
-      if (url) page.toNamed(RouteName.paymentWebview, { url });
+      if (url) page.push(RouteName.paymentWebview, { url });
       else AppSnackBar.showError('Payment URL not found');
     } catch (error) {
       debugLog(`ERROR: ${String(error)}`);

@@ -57,7 +57,7 @@ const page = () => {
 /** The payment page opened over the main screen, as "Pay Now" of an order opens it. */
 async function openPayment(url: string): Promise<void> {
   await renderAsync(<MyApp initialRouteName={InternalRoute.main} />);
-  await act(async () => NavigationService.toNamed(RouteName.paymentWebview, { url }));
+  await act(async () => NavigationService.push(RouteName.paymentWebview, { url }));
 }
 
 async function advance(ms: number): Promise<void> {

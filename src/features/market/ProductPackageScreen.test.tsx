@@ -69,7 +69,7 @@ async function openPackages(
   await renderAsync(<MyApp initialRouteName={RouteName.traderCart} />);
   await screen.findByText('Active Cart');
   await act(async () =>
-    NavigationService.toNamed(RouteName.productPackages, { productId, productName }),
+    NavigationService.push(RouteName.productPackages, { productId, productName }),
   );
   await buyerStartArrived(devserver.server, [`/products/package/details/${productId}`]);
   await waitFor(() => expect(buyer.isPackagesLoading).toBe(false));

@@ -436,7 +436,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
           isTrader ? (
             <CartButton
               count={() => controller.cartItems.length}
-              onPress={() => NavigationService.toNamed(RouteName.traderCart)}
+              onPress={() => NavigationService.push(RouteName.traderCart)}
             />
           ) : undefined
         }

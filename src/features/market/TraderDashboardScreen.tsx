@@ -191,7 +191,7 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
     } finally {
       controller.setCheckoutBusy(false);
     }
-    page.toNamed(RouteName.cartPreview);
+    page.push(RouteName.cartPreview);
   };
 
   const items = controller.cartItems.map((item) => record(item));

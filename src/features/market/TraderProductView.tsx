@@ -203,7 +203,7 @@ const ProductCard = memo(function ProductCard(props: ProductCardProps) {
 
 function openProduct(item: JsonValue): void {
   const product = record(isRecord(item) ? item.product : undefined);
-  NavigationService.toNamed(RouteName.productPackages, {
+  NavigationService.push(RouteName.productPackages, {
     productId: product.id,
     productName: product.name,
   });
@@ -312,7 +312,7 @@ const TraderProductPage = observer(function TraderProductView({
           isTrader ? (
             <CartButton
               count={() => buyerController.cartItems.length}
-              onPress={() => NavigationService.toNamed(RouteName.traderCart)}
+              onPress={() => NavigationService.push(RouteName.traderCart)}
             />
           ) : undefined
         }

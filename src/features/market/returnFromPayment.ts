@@ -11,7 +11,7 @@ import { BuyerProductController } from './BuyerProductController';
  * outcome; the reloaded carts and orders show what the server recorded.
  */
 export function returnFromPayment(): void {
-  NavigationService.offAll(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+  NavigationService.resetTo(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
   setTimeout(() => void reloadInTurn(), 0);
 }
 

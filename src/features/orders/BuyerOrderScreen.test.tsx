@@ -301,7 +301,7 @@ describe('the shipment packages', () => {
     expect(await screen.findByText('No Packages Found')).toBeOnTheScreen();
     expect(screen.getByText('No shipment packages available.')).toBeOnTheScreen();
     expect(screen.queryByTestId('shipment-tab-0')).toBeNull();
-    act(() => NavigationService.back());
+    act(() => NavigationService.stepBack());
     await waitFor(() => expect(screen.queryByTestId('shipments-dialog')).toBeNull());
   });
 

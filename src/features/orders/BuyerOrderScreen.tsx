@@ -114,7 +114,7 @@ export const BuyerOrderScreen = observer(function BuyerOrderScreen() {
               iconColor="white"
               accessibilityLabel="Order History"
               testID="orders-history"
-              onPress={() => NavigationService.toNamed(InternalRoute.orderHistory)}
+              onPress={() => NavigationService.push(InternalRoute.orderHistory)}
             />
           </Tooltip>
         }

@@ -173,7 +173,7 @@ function PayNowButton({ url }: { url: string }) {
       onPress={() => {
         if (opening.current) return;
         opening.current = true;
-        NavigationService.toNamed(RouteName.paymentWebview, { url });
+        NavigationService.push(RouteName.paymentWebview, { url });
       }}
     />
   );

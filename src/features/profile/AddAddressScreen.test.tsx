@@ -71,7 +71,7 @@ async function openForm(args?: { farmId: unknown }) {
   controller = registry.put(new AddressController(), { permanent: true });
   await renderAsync(<MyApp initialRouteName={RouteName.farmDetails} />);
   await until(() => !controller.isLocationsLoading && !controller.isLoading);
-  await act(async () => NavigationService.toNamed(RouteName.userAddress, args as never));
+  await act(async () => NavigationService.push(RouteName.userAddress, args as never));
   await screen.findByTestId('address-form-page');
 }
 
@@ -238,9 +238,9 @@ describe('the address form', () => {
     });
     controller = registry.put(new AddressController(), { permanent: true });
     await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
-    await act(async () => NavigationService.toNamed(RouteName.farmDetails));
+    await act(async () => NavigationService.push(RouteName.farmDetails));
     await until(() => !controller.isLocationsLoading && !controller.isLoading);
-    await act(async () => NavigationService.toNamed(RouteName.userAddress, args as never));
+    await act(async () => NavigationService.push(RouteName.userAddress, args as never));
     await screen.findByTestId('address-form-page');
     typeEverything();
     await getLocation();
@@ -317,7 +317,7 @@ describe('the address form', () => {
     type('address-village', 'Nandgaon');
     fireEvent.press(field('app-bar-back'));
     await until(() => routes().length === 1);
-    await act(async () => NavigationService.toNamed(RouteName.userAddress));
+    await act(async () => NavigationService.push(RouteName.userAddress));
     await screen.findByTestId('address-form-page');
     expect(field('address-village').props.value).toBe('Nandgaon');
   });

@@ -316,7 +316,7 @@ describe("failures reported in the controller's own words", () => {
     expect(shown('No internet connection or server is not reachable.')).toBe(true);
     await until(() => NavigationService.currentRouteName() === InternalRoute.serverError);
 
-    await act(async () => NavigationService.offAll(RouteName.bankDetails));
+    await act(async () => NavigationService.resetTo(RouteName.bankDetails));
     server().script('PUT', '/fulfillmentLocation/11', { status: 500 });
     await run(() => controller.updateLocationName(11, 'New', () => {}));
     await act(() => jest.advanceTimersByTimeAsync(300));

@@ -458,7 +458,7 @@ export class AddressController implements Controller {
    * A user who left it already keeps the page they went to.
    */
   private leaveForm(page: PageNavigator): void {
-    page.popPage();
+    page.pop();
   }
 
   /** The form's Save: the user's own address without `farmId`, else that location's. */
@@ -502,7 +502,7 @@ export class AddressController implements Controller {
         }
         this.farmNameController.clear();
         void this.fetchAllFulfillmentLocations();
-        page.off(RouteName.userAddress, { farmId: id });
+        page.replace(RouteName.userAddress, { farmId: id });
       } else {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed');
       }
@@ -521,7 +521,7 @@ export class AddressController implements Controller {
     async (
       id: number,
       name: string,
-      closeDialog: () => void = () => NavigationService.back(),
+      closeDialog: () => void = () => NavigationService.stepBack(),
     ): Promise<boolean> => {
       this.isLoading = true;
       try {

@@ -84,7 +84,7 @@ const CurrentLocation = observer(function CurrentLocation({
         testID="current-location-add"
         accessibilityRole="button"
         accessibilityLabel="Add Address"
-        onPress={() => NavigationService.toNamed(RouteName.userAddress)}
+        onPress={() => NavigationService.push(RouteName.userAddress)}
         style={styles.fab}
       >
         <MaterialIcons name="add-location-alt" size={22} color="white" />

@@ -95,7 +95,7 @@ const FarmDetails = observer(function FarmDetails({
         testID="farm-details-add"
         accessibilityRole="button"
         accessibilityLabel={wording.add}
-        onPress={() => NavigationService.toNamed(RouteName.addFarm)}
+        onPress={() => NavigationService.push(RouteName.addFarm)}
         style={styles.fab}
       >
         <MaterialIcons name="add" size={22} color="white" />

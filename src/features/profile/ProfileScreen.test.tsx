@@ -53,7 +53,7 @@ async function openProfile(meta?: JsonRecord, appMeta: JsonRecord = {}) {
   startUserSession(auth, meta ?? auth.userMeta ?? {});
   runInAction(() => (auth.appMeta = appMeta));
   await renderAsync(<MyApp initialRouteName={RouteName.bankDetails} />);
-  await act(async () => NavigationService.toNamed(RouteName.profile));
+  await act(async () => NavigationService.push(RouteName.profile));
   await screen.findByTestId('profile-page');
   // Its start loads end here, so none answers into the next test.
   await until(
@@ -162,7 +162,7 @@ describe('what the page shows', () => {
     ] as const) {
       fireEvent.press(screen.getByTestId(`profile-nav-${row}`));
       await until(() => NavigationService.currentRouteName() === route);
-      await act(async () => NavigationService.popPage());
+      await act(async () => NavigationService.pop());
       await screen.findByTestId('profile-page');
     }
 
@@ -177,7 +177,7 @@ describe('what the page shows', () => {
       RouteName.profile,
       RouteName.bankView,
     ]);
-    await act(async () => NavigationService.popPage());
+    await act(async () => NavigationService.pop());
     await screen.findByTestId('profile-page');
 
     const before = server().requests().length;

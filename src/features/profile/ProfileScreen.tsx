@@ -150,13 +150,13 @@ const ProfileBody = observer(function ProfileBody({
       {_section(
         [
           _navRow(PROFILE.orange, 'location-on', 'Add Current Address', () =>
-            NavigationService.toNamed(InternalRoute.currentLocation),
+            NavigationService.push(InternalRoute.currentLocation),
           ),
           _navRow(profileColors.darkGreen, 'account-balance', 'Bank Details', () =>
-            NavigationService.toNamed(RouteName.bankView),
+            NavigationService.push(RouteName.bankView),
           ),
           _navRow(PROFILE.green, 'currency-rupee', 'Earnings', () =>
-            NavigationService.toNamed(RouteName.earnings),
+            NavigationService.push(RouteName.earnings),
           ),
         ],
         'manage-accounts',

@@ -14,12 +14,12 @@ import { formatTime, isServerVersionGreater } from './appMeta';
 import { AuthController } from './AuthController';
 
 const devserver = devServerPerFile();
-const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
+const resetTo = jest.spyOn(NavigationService, 'resetTo').mockImplementation(() => {});
 const banner = () => overlayStore.banner?.text;
 
 let auth: AuthController;
 beforeEach(() => {
-  offAll.mockClear();
+  resetTo.mockClear();
   overlayStore.banner = null;
   auth = registry.put(new AuthController());
 });
@@ -148,7 +148,7 @@ describe('signIn', () => {
     typeCredentials('9876500001');
     await auth.signIn();
     expect(devserver.server.requests().map((r) => r.path)).toEqual(['/utils/app-meta']);
-    expect(offAll).toHaveBeenCalledWith(
+    expect(resetTo).toHaveBeenCalledWith(
       InternalRoute.maintenance,
       maintenanceScreen(devserver.server.state.appMeta.maintenance_message as string),
       { transition: 'fade' },
@@ -160,7 +160,7 @@ describe('signIn', () => {
     devserver.server.script('GET', '/utils/app-meta', { drop: true });
     typeCredentials('9876500001');
     await auth.signIn();
-    expect(offAll).toHaveBeenCalledWith(
+    expect(resetTo).toHaveBeenCalledWith(
       InternalRoute.serverError,
       ServerErrorVariant.connectionError(),
       {
@@ -214,7 +214,7 @@ describe('signIn', () => {
     await auth.signIn();
     expect(fakes.secureStore.entries.has('jt')).toBe(false);
     expect(banner()).toBe('Session expired. Please login again.');
-    expect(offAll).toHaveBeenLastCalledWith(RouteName.login);
+    expect(resetTo).toHaveBeenLastCalledWith(RouteName.login);
   });
 
   it.each([
@@ -245,7 +245,7 @@ describe('signIn', () => {
     });
     typeCredentials('9876500001');
     await auth.signIn();
-    expect(offAll.mock.calls.at(-1)![0]).toBe(route);
+    expect(resetTo.mock.calls.at(-1)![0]).toBe(route);
     expect(banner()).toBe('Login successful');
     expect(registry.isRegistered(AddressController)).toBe(true);
     expect(registry.isRegistered(BuyerProductController)).toBe(true);
@@ -260,7 +260,7 @@ describe('signIn', () => {
       comment;
     typeCredentials('9876500005');
     await auth.signIn();
-    expect(offAll).toHaveBeenLastCalledWith(
+    expect(resetTo).toHaveBeenLastCalledWith(
       InternalRoute.reKyc,
       { message: shown },
       { transition: 'fade' },
@@ -270,7 +270,7 @@ describe('signIn', () => {
   it('an approved sign-in empties the login inputs 200 ms later', async () => {
     typeCredentials('9876500002');
     await auth.signIn();
-    expect(offAll).toHaveBeenLastCalledWith(
+    expect(resetTo).toHaveBeenLastCalledWith(
       InternalRoute.main,
       { initialTab: 0 },
       { transition: 'fade' },
@@ -309,7 +309,7 @@ describe('logout', () => {
     expect(firstBuyer.isClosed).toBe(true);
     expect(firstAddresses.isClosed).toBe(true);
     expect(fakes.secureStore.entries.size).toBe(0);
-    expect(offAll).toHaveBeenLastCalledWith(RouteName.login);
+    expect(resetTo).toHaveBeenLastCalledWith(RouteName.login);
 
     await signedIn('9876500001');
     expect(registry.find(BuyerProductController)).not.toBe(firstBuyer);
@@ -378,7 +378,7 @@ describe('banners never show internal texts', () => {
     expect(banner()).toBe(shown);
     expect(overlayStore.banner?.backgroundColor).toBe('#F44336');
     expect(diagnostics()).toEqual(expect.arrayContaining([expect.stringMatching(line)]));
-    expect(offAll).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(auth.isForgotLoading).toBe(false);
     expect(auth.isLoading).toBe(false);
   });
@@ -389,7 +389,7 @@ describe('password recovery', () => {
     auth.forgotPhoneController.setText(' 9876500001 ');
     await auth.sendForgetOtp();
     expect(banner()).toBe('OTP sent successfully');
-    expect(offAll).toHaveBeenLastCalledWith(RouteName.resetPassword);
+    expect(resetTo).toHaveBeenLastCalledWith(RouteName.resetPassword);
     auth.otpController.setText('123456');
     auth.newPasswordController.setText('NewPass@123');
     auth.confirmPasswordController.setText('NewPass@123');

@@ -49,12 +49,12 @@ function go(
   exit: Exit,
   options?: { transition: 'fade' },
   navigator: {
-    offAll: PageNavigator['offAll'] | typeof NavigationService.offAll;
+    resetTo: PageNavigator['resetTo'] | typeof NavigationService.resetTo;
   } = NavigationService,
 ): void {
   const params = ('params' in exit ? exit.params : undefined) as never;
-  if (options) navigator.offAll(exit.name, params, options);
-  else navigator.offAll(exit.name, params);
+  if (options) navigator.resetTo(exit.name, params, options);
+  else navigator.resetTo(exit.name, params);
 }
 
 /** The session: app meta, the signed-in user's meta, and the account operations with their input. */
@@ -358,7 +358,7 @@ export class AuthController implements Controller {
         } else if (code === 401) {
           await SecureStorage.clearAuthToken();
           AppSnackBar.showError(message || 'Session expired. Please login again.');
-          NavigationService.offAll(RouteName.login);
+          NavigationService.resetTo(RouteName.login);
         } else {
           AppSnackBar.showError(message || 'Unable to fetch user details');
         }
@@ -430,7 +430,7 @@ export class AuthController implements Controller {
       debugLog(`LOGOUT STORAGE ERROR => ${errorText(error)}`);
     }
     this.resetLoginState();
-    NavigationService.offAll(RouteName.login);
+    NavigationService.resetTo(RouteName.login);
   }
 
   resetLoginState(): void {
@@ -469,7 +469,7 @@ export class AuthController implements Controller {
         }
         this.requestId = requestId;
         AppSnackBar.showSuccess('OTP sent successfully');
-        page.offAll(RouteName.resetPassword);
+        page.resetTo(RouteName.resetPassword);
       } else {
         AppSnackBar.showError(text(reply.message) ?? 'Failed');
       }
@@ -498,7 +498,7 @@ export class AuthController implements Controller {
         this.otpController.clear();
         this.newPasswordController.clear();
         this.confirmPasswordController.clear();
-        page.offAll(RouteName.login);
+        page.resetTo(RouteName.login);
       } else {
         AppSnackBar.showError(text(reply.message) ?? 'Failed to reset password');
       }

@@ -37,8 +37,8 @@ function pull(): void {
 async function show(params: ForceUpdateParams, below?: typeof RouteName.login): Promise<void> {
   render(<MyApp initialRouteName={below ?? InternalRoute.forceUpdate} />);
   await act(async () => {
-    if (below) NavigationService.toNamed(InternalRoute.forceUpdate, params);
-    else NavigationService.offAll(InternalRoute.forceUpdate, params);
+    if (below) NavigationService.push(InternalRoute.forceUpdate, params);
+    else NavigationService.resetTo(InternalRoute.forceUpdate, params);
   });
 }
 
@@ -78,11 +78,11 @@ describe('ForceUpdateScreen', () => {
     await show(forceUpdateScreen({ android_app_version: '2.0.0' }), RouteName.login);
     expect(routeNames()).toEqual([RouteName.login, InternalRoute.forceUpdate]);
 
-    act(() => NavigationService.back());
+    act(() => NavigationService.stepBack());
     expect(routeNames()).toEqual([RouteName.login, InternalRoute.forceUpdate]);
     expect(screen.getByText('Update Required')).toBeOnTheScreen();
 
-    act(() => NavigationService.offAll(RouteName.login));
+    act(() => NavigationService.resetTo(RouteName.login));
     expect(routeNames()).toEqual([RouteName.login]);
   });
 

@@ -83,8 +83,8 @@ describe('the login page', () => {
   it('keeps what was typed when the page is left and shown again', async () => {
     await openLogin();
     type('login-phone', '9876500002');
-    await act(async () => NavigationService.toNamed(RouteName.forgotPassword));
-    await act(async () => NavigationService.offAll(RouteName.login));
+    await act(async () => NavigationService.push(RouteName.forgotPassword));
+    await act(async () => NavigationService.resetTo(RouteName.login));
     await screen.findByText('Forgot Password?');
     expect(screen.getByTestId('login-phone')).toHaveDisplayValue('9876500002');
   });

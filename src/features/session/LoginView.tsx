@@ -83,7 +83,7 @@ export const LoginView = observer(function LoginView({
             />
 
             <View style={styles.forgotRow}>
-              <TouchableRipple onPress={() => NavigationService.toNamed(RouteName.forgotPassword)}>
+              <TouchableRipple onPress={() => NavigationService.push(RouteName.forgotPassword)}>
                 <Text style={styles.link}>Forgot Password?</Text>
               </TouchableRipple>
             </View>
@@ -106,7 +106,7 @@ export const LoginView = observer(function LoginView({
 
             <TouchableRipple
               style={styles.signupRow}
-              onPress={() => NavigationService.off(RouteName.signup)}
+              onPress={() => NavigationService.replace(RouteName.signup)}
             >
               <Text style={styles.signupText}>
                 {"Don't have an account? "}

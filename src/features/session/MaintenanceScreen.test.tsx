@@ -41,7 +41,7 @@ function pullIndicatorShown(): boolean {
 async function show(): Promise<void> {
   render(<MyApp initialRouteName={RouteName.splash} />);
   await act(async () =>
-    NavigationService.offAll(InternalRoute.maintenance, maintenanceScreen(MESSAGE)),
+    NavigationService.resetTo(InternalRoute.maintenance, maintenanceScreen(MESSAGE)),
   );
 }
 
@@ -79,7 +79,7 @@ describe('the automatic check', () => {
   it('sends nothing when the screen is left before the first 10 s', async () => {
     await show();
     await act(() => jest.advanceTimersByTimeAsync(5_000));
-    await act(async () => NavigationService.offAll(RouteName.login));
+    await act(async () => NavigationService.resetTo(RouteName.login));
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     await pause(50);
     expect(appMetaRequests()).toHaveLength(0);

@@ -221,7 +221,7 @@ describe('the splash', () => {
     devserver.server.script('GET', '/utils/app-meta', { status: 502, rawBody: '' });
     await renderAsync(<MyApp initialRouteName={RouteName.bankDetails} />);
     await act(async () =>
-      NavigationService.offAll(InternalRoute.serverError, ServerErrorVariant.timeout()),
+      NavigationService.resetTo(InternalRoute.serverError, ServerErrorVariant.timeout()),
     );
     await act(async () => fireEvent.press(await screen.findByText('Try Again')));
     await screen.findByText(

@@ -44,7 +44,7 @@ export function SplashScreen() {
       if (!stillShown || navigated.current) return;
       navigated.current = true;
       const params = 'params' in exit ? exit.params : undefined;
-      NavigationService.offAll(exit.name, params as never, { transition: 'fade' });
+      NavigationService.resetTo(exit.name, params as never, { transition: 'fade' });
     };
     const timer = setTimeout(
       () => void registry.find(AuthController).initApp(navigateTo),

@@ -77,7 +77,7 @@ describe('one action per tap', () => {
         await tokenFor('9876500004');
         await renderAsync(<MyApp initialRouteName={InternalRoute.kycPending} />);
         await act(async () =>
-          NavigationService.offAll(InternalRoute.kycPending, { message: 'Waiting' }),
+          NavigationService.resetTo(InternalRoute.kycPending, { message: 'Waiting' }),
         );
         act(() => {
           fireEvent.press(screen.getByTestId('kyc-logout'));

@@ -31,8 +31,8 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
 
   const backToLogin = () => {
     // Opened without the login page below it (a reloaded web page), the link still leads there.
-    if (NavigationService.canGoBack()) NavigationService.popPage();
-    else NavigationService.offAll(RouteName.login);
+    if (NavigationService.canGoBack()) NavigationService.pop();
+    else NavigationService.resetTo(RouteName.login);
   };
 
   return (

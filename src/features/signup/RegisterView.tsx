@@ -128,7 +128,7 @@ export const RegisterView = observer(function RegisterView({
         onPress={onRegister}
       />
       <Gap />
-      <LoginLink onPress={() => NavigationService.offAll(RouteName.login)} />
+      <LoginLink onPress={() => NavigationService.resetTo(RouteName.login)} />
     </AuthCardPage>
   );
 });

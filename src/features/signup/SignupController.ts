@@ -61,7 +61,7 @@ export class SignupController implements Controller {
         const requestId = text(isRecord(reply.data) ? reply.data.request_id : undefined) ?? '';
         if (requestId) {
           AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'OTP sent successfully');
-          page.off(InternalRoute.register, { phone, requestId });
+          page.replace(InternalRoute.register, { phone, requestId });
         } else {
           AppSnackBar.showError('Request ID not received');
         }

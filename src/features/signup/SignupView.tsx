@@ -72,7 +72,7 @@ export const SignupView = observer(function SignupView() {
         <Text
           style={styles.termsLink}
           accessibilityRole="link"
-          onPress={() => NavigationService.toNamed(InternalRoute.terms)}
+          onPress={() => NavigationService.push(InternalRoute.terms)}
         >
           See Terms & Conditions
         </Text>
@@ -88,7 +88,7 @@ export const SignupView = observer(function SignupView() {
         onPress={onSend}
       />
       <Gap />
-      <LoginLink onPress={() => NavigationService.off(RouteName.login)} />
+      <LoginLink onPress={() => NavigationService.replace(RouteName.login)} />
     </AuthCardPage>
   );
 });

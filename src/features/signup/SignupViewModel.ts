@@ -91,7 +91,7 @@ export class SignupViewModel implements Controller {
         debugLog('Register Response');
         if (reply.isSuccess === true) {
           AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Registration successful');
-          page.offAll(RouteName.login);
+          page.resetTo(RouteName.login);
         } else {
           AppSnackBar.showError(nonBlank(reply.message) ?? 'Registration failed');
         }

@@ -238,8 +238,8 @@ describe('CustomDropdown on a page', () => {
   }
 
   it.each([
-    ['another page covers its page', () => NavigationService.toNamed(RouteName.profile)],
-    ['its page leaves the stack', () => NavigationService.offAll(RouteName.login)],
+    ['another page covers its page', () => NavigationService.push(RouteName.profile)],
+    ['its page leaves the stack', () => NavigationService.resetTo(RouteName.login)],
     ['a dialog opens over it', () => void Dialogs.open(() => <Text>Update package</Text>)],
   ])('closes when %s', (_, leave) => {
     renderApp();
@@ -254,8 +254,8 @@ describe('CustomDropdown on a page', () => {
     renderApp();
     open();
     search('oni');
-    act(() => NavigationService.toNamed(RouteName.profile));
-    act(() => NavigationService.back());
+    act(() => NavigationService.push(RouteName.profile));
+    act(() => NavigationService.stepBack());
     expect(screen.queryByTestId('product-panel')).toBeNull();
 
     open();

@@ -59,12 +59,12 @@ describe('the back step over the overlays', () => {
       Notice.show({ title: 'Warning', message: 'Pick a state' });
     });
 
-    act(() => NavigationService.back());
+    act(() => NavigationService.stepBack());
     expect(screen.queryByTestId('app-snackbar')).toBeNull();
     expect(screen.queryByTestId('notice')).toBeNull();
     expect(screen.getByText('Edit profile')).toBeOnTheScreen();
 
-    act(() => NavigationService.back());
+    act(() => NavigationService.stepBack());
     await expect(dialog).resolves.toBeUndefined();
     expect(screen.queryByText('Edit profile')).toBeNull();
   });
@@ -121,7 +121,7 @@ describe('dialogs and the pages below them', () => {
   it('closes a dialog with no result when its page leaves the stack', async () => {
     renderApp();
     const dialog = openDialog('Update package');
-    act(() => NavigationService.offAll(RouteName.login));
+    act(() => NavigationService.resetTo(RouteName.login));
     await expect(dialog).resolves.toBeUndefined();
     expect(screen.queryByText('Update package')).toBeNull();
   });
@@ -130,11 +130,11 @@ describe('dialogs and the pages below them', () => {
     renderApp();
     // The dialog stays open through the whole test, so its result never settles.
     void openDialog('Update package');
-    act(() => NavigationService.toNamed(RouteName.profile));
+    act(() => NavigationService.push(RouteName.profile));
     expect(screen.queryByText('Update package')).toBeNull();
     expect(Dialogs.isOpen()).toBe(false);
 
-    act(() => NavigationService.back());
+    act(() => NavigationService.stepBack());
     expect(NavigationService.currentRouteName()).toBe(RouteName.home);
     expect(screen.getByText('Update package')).toBeOnTheScreen();
   });

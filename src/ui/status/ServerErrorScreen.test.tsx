@@ -31,7 +31,7 @@ afterEach(() => {
 
 async function show(params: ServerErrorParams) {
   render(<MyApp initialRouteName={InternalRoute.serverError} />);
-  await act(async () => NavigationService.offAll(InternalRoute.serverError, params));
+  await act(async () => NavigationService.resetTo(InternalRoute.serverError, params));
 }
 
 const ROWS = [
@@ -119,7 +119,7 @@ describe('ServerErrorScreen', () => {
     expect(emblem()).toHaveStyle({ transform: [{ scale: 1 }] });
 
     await act(async () =>
-      NavigationService.offAll(InternalRoute.serverError, ServerErrorVariant.serverDown()),
+      NavigationService.resetTo(InternalRoute.serverError, ServerErrorVariant.serverDown()),
     );
     expect(emblem()).toHaveStyle({ transform: [{ scale: 0 }] });
   });

@@ -55,7 +55,7 @@ export function ServerErrorScreen({
   badge,
   icon,
   accent,
-  onRetry = () => NavigationService.offAll(RouteName.splash),
+  onRetry = () => NavigationService.resetTo(RouteName.splash),
 }: ServerErrorParams & { onRetry?: () => void }) {
   const scale = useGrowIn(0, GROW_MS);
 
