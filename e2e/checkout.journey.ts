@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyPerFile, signIn, toLoginPage } from './harness';
+import { journeyPerFile, openTraderCart } from './harness';
 
 const journey = journeyPerFile();
 
@@ -19,17 +19,7 @@ const RELOADS = [
 
 /** Sunita signs in with two bags of tomatoes in her cart and confirms them for her cold store. */
 async function confirmForColdStore(): Promise<Page> {
-  journey.server.state.market.carts.set(SUNITA, {
-    id: 7,
-    items: [{ id: 1, package_id: 10101, order_qty: 2 }],
-  });
-  const page = await journey.open();
-  await toLoginPage(page);
-  await signIn(page, '9876500002');
-  await page.getByTestId('trader-products-page').waitFor();
-
-  await page.getByTestId('cart-button').click();
-  await page.getByText('Active Cart').waitFor();
+  const page = await openTraderCart(journey);
   await page.getByTestId('cart-checkout').click();
   await page.getByText('Cart Preview').waitFor();
   await page.getByTestId('preview-item-1').getByText('Tomato').waitFor();

@@ -127,3 +127,18 @@ export async function signIn(page: Page, phone: string, password = 'Sowbay@123')
 export async function toLoginPage(page: Page): Promise<void> {
   await page.getByText('Forgot Password?').waitFor({ timeout: 15_000 });
 }
+
+/** Sunita (the seeded trader) signs in with two bags of tomatoes in her cart and opens it. */
+export async function openTraderCart(journey: Journey): Promise<Page> {
+  journey.server.state.market.carts.set(2, {
+    id: 7,
+    items: [{ id: 1, package_id: 10101, order_qty: 2 }],
+  });
+  const page = await journey.open();
+  await toLoginPage(page);
+  await signIn(page, '9876500002');
+  await page.getByTestId('trader-products-page').waitFor();
+  await page.getByTestId('cart-button').click();
+  await page.getByText('Active Cart').waitFor();
+  return page;
+}

@@ -35,11 +35,13 @@ if (!hasChromium()) {
 
 const env = { ...process.env, EXPO_PUBLIC_SERVER_URL: `http://127.0.0.1:${DEVSERVER_PORT}` };
 // A development build: React checks the markup and its own use only there, and every journey
-// fails on what it writes to the console (see harness.ts).
+// fails on what it writes to the console (see harness.ts). It is one bundle (see babel.config.js):
+// the lazily loaded pages are measured by the start-up bench on the production build.
+const exportEnv = { ...env, SOWBAY_ONE_BUNDLE: '1' };
 const exported = spawnSync(
   'npx',
   ['expo', 'export', '-p', 'web', '--dev', '--output-dir', 'dist/e2e-web', '--clear'],
-  { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  { cwd: root, env: exportEnv, stdio: ['ignore', 'ignore', 'inherit'] },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 

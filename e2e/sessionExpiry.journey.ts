@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { signIn, toLoginPage, journeyPerFile } from './harness';
+import { journeyPerFile, openTraderCart, signIn, toLoginPage } from './harness';
 
 const journey = journeyPerFile();
 
@@ -64,17 +64,8 @@ test('a session refused at logout ends on the login page, and the next user find
 });
 
 test("a trader's session expires on Proceed to Checkout and they sign in again", async () => {
-  journey.server.state.market.carts.set(2, {
-    id: 7,
-    items: [{ id: 1, package_id: 10101, order_qty: 2 }],
-  });
   // The harness fails the journey on any console error of the app's along the way.
-  const page = await journey.open();
-  await toLoginPage(page);
-  await signIn(page, '9876500002');
-  await page.getByTestId('trader-products-page').waitFor();
-  await page.getByTestId('cart-button').click();
-  await page.getByText('Active Cart').waitFor();
+  const page = await openTraderCart(journey);
 
   journey.server.script('GET', '/buyer/checkout/preview', refused);
   await page.getByTestId('cart-checkout').click();
