@@ -1,21 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
-  StatusBar as NativeStatusBar,
   StyleSheet,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/core/NavigationService';
+import { CommonAppBar } from '@/ui/CommonAppBar';
 import { pickDate } from '@/ui/datePicker';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
@@ -35,28 +33,6 @@ function formatApiDate(date: Date): string {
 /** A date box's form of a local day: 05-03-2020. */
 function formatUiDate(date: Date): string {
   return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
-
-function HistoryAppBar() {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? NativeStatusBar.currentHeight ?? 0;
-  return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          testID="history-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => NavigationService.pop()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
-        </Pressable>
-        <MaterialIcons name="history" size={22} color="white" />
-        <Text style={styles.barTitle}>Listing History</Text>
-      </View>
-    </View>
-  );
 }
 
 function DateBox({
@@ -184,7 +160,12 @@ export function ProductListingHistoryScreen({ controller }: { controller: AddLis
 
   return (
     <View style={styles.page} testID="listing-history-page">
-      <HistoryAppBar />
+      <CommonAppBar
+        title="Listing History"
+        icon="history"
+        backTestID="history-back"
+        color={GREEN}
+      />
       <View style={styles.search}>
         <View style={styles.dates}>
           <DateBox
@@ -226,10 +207,6 @@ export function ProductListingHistoryScreen({ controller }: { controller: AddLis
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: '#F6F8F5' },
-  bar: { backgroundColor: GREEN },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
-  back: { padding: 4 },
-  barTitle: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   search: { padding: 14, gap: 12, backgroundColor: 'white' },
   dates: { flexDirection: 'row', gap: 12 },
   dateBox: {
