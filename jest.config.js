@@ -6,8 +6,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Integration tests talk to the devserver over sockets; on a loaded machine (CI, a second run
-  // beside this one) a case's first render and imports can take seconds, which is no fault.
-  testTimeout: 20000,
+  // beside this one) and with a cold transform cache (a clean clone, where a lazily loaded page
+  // brings the gesture kit in on first use) a case's first render can take many seconds.
+  testTimeout: 60000,
   // Reanimated's worklets run in their JavaScript build: jest has no native worklet runtime.
   resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],

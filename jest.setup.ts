@@ -5,9 +5,10 @@ import '@/core/mobxSetup';
 import 'react-native-gesture-handler/jestSetup';
 
 // The matchers of @testing-library/react-native are built in since v13. `findBy…` and `waitFor`
-// wait up to 5 s (not 1 s) for what they look for: on a loaded machine a page's first render over
-// real sockets can take longer than a second. Waiting longer never lets a wrong screen pass.
-configure({ asyncUtilTimeout: 5000 });
+// wait up to 15 s (not 1 s) for what they look for: on a loaded machine, or on a clean clone whose
+// transform cache is cold, a lazily loaded page's first render can take seconds. Waiting longer
+// never lets a wrong screen pass.
+configure({ asyncUtilTimeout: 15000 });
 
 // Every test runs against the device fakes in src/platform/__mocks__.
 jest.mock('@/platform/secureStore');

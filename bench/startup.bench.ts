@@ -8,7 +8,7 @@
 // tap to its first text drawn, a light one and the one that brings the gesture libraries.
 //
 // BENCH_STARTUP_DEVSERVER_PORT, BENCH_STARTUP_APP_PORT and BENCH_STARTUP_MINIMAL_PORT move it
-// off its usual ports; BENCH_RUNS sets the loads of each app (9, and never fewer than 7).
+// off its usual ports; BENCH_RUNS sets the loads of each app (15, and never fewer than 7).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,7 +22,7 @@ import { serveWebBuild } from '../e2e/webBuildServer';
 const DEVSERVER_PORT = Number(process.env.BENCH_STARTUP_DEVSERVER_PORT ?? 8834);
 const APP_PORT = Number(process.env.BENCH_STARTUP_APP_PORT ?? 8835);
 const MINIMAL_PORT = Number(process.env.BENCH_STARTUP_MINIMAL_PORT ?? 8836);
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 15));
 const PAGE_RUNS = 3;
 const FIRST_TEXT_TARGET = 1.3;
 const START_JS_TARGET = 2;

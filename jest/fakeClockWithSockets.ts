@@ -9,7 +9,7 @@ export const pause = (ms: number) =>
   act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 
 /** Waits in real time while the app's clock runs on in 10 ms steps (the client's own delays). */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {
     if (waited > timeoutMs) throw new Error('The condition never came true');
     await act(() => jest.advanceTimersByTimeAsync(10));
