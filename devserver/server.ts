@@ -480,6 +480,11 @@ export function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> 
     });
   });
 
+  // Node's clients keep an idle socket for 5 s and so did this server: a request sent on it just as
+  // the server dropped it failed with ECONNRESET. That happens in tests whose first page is
+  // transformed on first use (the event loop stands still for seconds). The client lets go first.
+  server.keepAliveTimeout = 65_000;
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, '127.0.0.1', () => {
