@@ -196,13 +196,17 @@ async function main(): Promise<void> {
   });
   try {
     const times = { app: [] as number[], minimal: [] as number[] };
-    // One load of each first, uncounted: the first launch of a page pays for the browser's own
-    // warm-up. Then the two take turns, so a busy moment of the machine weighs on both alike.
-    await firstTextMs(browser, MINIMAL_PORT);
-    await firstTextMs(browser, APP_PORT);
+    // Three loads of each first, uncounted: the first launches of a page pay for the browser's
+    // own warm-up. Then the two take turns, each going first every other round, so a busy moment
+    // of the machine, or the order, weighs on both alike.
+    for (let run = 0; run < 3; run += 1) {
+      await firstTextMs(browser, MINIMAL_PORT);
+      await firstTextMs(browser, APP_PORT);
+    }
     for (let run = 0; run < RUNS; run += 1) {
-      times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
+      if (run % 2 === 0) times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
       times.app.push(await firstTextMs(browser, APP_PORT));
+      if (run % 2 === 1) times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
     }
     const app = median(times.app);
     const minimal = median(times.minimal);
