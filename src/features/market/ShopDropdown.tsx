@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { integer, text, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { AddressController } from '@/features/profile/AddressController';
+import { dropdownLook } from '@/ui/controls/dropdownLook';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
 
@@ -27,7 +28,7 @@ function ShopList({
   onChoose: (location: JsonRecord) => void;
 }) {
   return (
-    <View style={styles.panel}>
+    <View style={dropdownLook.panel}>
       <ScrollView
         style={{ maxHeight: Math.min(locations.length * ROW_HEIGHT, LIST_MAX_HEIGHT) }}
         nestedScrollEnabled
@@ -101,7 +102,7 @@ export const ShopDropdown = observer(function ShopDropdown() {
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
       onPress={() => setOpen(!open)}
-      style={styles.box}
+      style={dropdownLook.box}
     >
       <MaterialIcons name="storefront" size={20} color={MarketColors.green} />
       <Text style={[styles.boxText, !selected && styles.hint]} numberOfLines={1}>
@@ -124,30 +125,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.grey50,
   },
   noneText: { color: MarketColors.grey },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: 'white',
-  },
   boxText: { flex: 1, fontSize: 15, color: 'black' },
   hint: { color: colors.hint },
-  panel: {
-    marginTop: 4,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    elevation: 8,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    overflow: 'hidden',
-  },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   chosenRow: { backgroundColor: colors.green50 },
   rowText: { flex: 1, fontSize: 15, color: 'black' },

@@ -8,6 +8,7 @@ import type { IconName } from '@/ui/IconName';
 import { useAnchoredPanel } from '@/ui/overlays/useAnchoredPanel';
 import { colors } from '@/ui/theme';
 
+import { dropdownLook } from './dropdownLook';
 import { useForm } from './Form';
 
 const ROW_HEIGHT = 56;
@@ -78,7 +79,7 @@ function DropdownPanel({
     : items;
 
   return (
-    <View style={styles.panel}>
+    <View style={dropdownLook.panel}>
       <View style={styles.searchRow}>
         <MaterialIcons name="search" size={20} color={colors.hint} />
         <TextInput
@@ -224,7 +225,7 @@ export function CustomDropdown({
         accessibilityRole="button"
         accessibilityState={{ disabled, expanded: open }}
         onPress={toggleDropdown}
-        style={[styles.box, error != null && styles.errorBox]}
+        style={[dropdownLook.box, error != null && styles.errorBox]}
       >
         {imageUrls && selected ? (
           <Picture
@@ -254,30 +255,8 @@ export function CustomDropdown({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: 'white',
-  },
   errorBox: { borderColor: '#B3261E' },
   boxText: { flex: 1, fontSize: 15 },
-  panel: {
-    marginTop: 4,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    elevation: 8,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    overflow: 'hidden',
-  },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
