@@ -14,19 +14,17 @@ import { Text } from 'react-native-paper';
 
 import { integer, record, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
-import { NavigationService } from '@/core/NavigationService';
 import { wholeOf } from '@/core/numbers';
 import { registry } from '@/core/registry';
-import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { Notice } from '@/ui/overlays/Notice';
 import { colors } from '@/ui/theme';
 
+import { ActiveCartButton } from './ActiveCartButton';
 import { AddToCartDialog } from './AddToCartDialog';
 import { BuyerProductController } from './BuyerProductController';
-import { CartButton } from './CartButton';
 import { MarketColors } from './marketColors';
 import { isFarmerRole, isTraderRole } from './marketRoles';
 import { PackageCard } from './PackageCard';
@@ -163,14 +161,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
       <CommonAppBar
         title={productName}
         icon="inventory"
-        actions={
-          isTrader ? (
-            <CartButton
-              count={() => controller.cartItems.length}
-              onPress={() => NavigationService.push(RouteName.traderCart)}
-            />
-          ) : undefined
-        }
+        actions={isTrader ? <ActiveCartButton controller={controller} /> : undefined}
       />
       {body}
     </View>

@@ -23,8 +23,8 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
+import { ActiveCartButton } from './ActiveCartButton';
 import type { BuyerProductController } from './BuyerProductController';
-import { CartButton } from './CartButton';
 import { accentOf, MarketColors } from './marketColors';
 import { isFarmerRole, isTraderRole } from './marketRoles';
 
@@ -308,14 +308,7 @@ const TraderProductPage = observer(function TraderProductView({
       <CommonAppBar
         title="Sowbay"
         icon="storefront"
-        actions={
-          isTrader ? (
-            <CartButton
-              count={() => buyerController.cartItems.length}
-              onPress={() => NavigationService.push(RouteName.traderCart)}
-            />
-          ) : undefined
-        }
+        actions={isTrader ? <ActiveCartButton controller={buyerController} /> : undefined}
       />
       <BuyerTimeCard auth={authController} />
       <View style={styles.area}>
