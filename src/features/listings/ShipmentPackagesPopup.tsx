@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { text, type JsonRecord } from '@/core/json';
+import { rupeesAsSent } from '@/core/numbers';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
@@ -94,7 +95,7 @@ function ShipmentCard({ shipment, testID }: { shipment: JsonRecord; testID: stri
             testID="shipment-price"
             icon="currency-rupee"
             label="Pack Price"
-            value={`₹${text(shipment.pack_price) ?? '0'}`}
+            value={rupeesAsSent(shipment.pack_price)}
           />
         </View>
         <ShipmentBadge

@@ -17,6 +17,7 @@ import { backToMainScreen } from '@/core/backToMainScreen';
 import { integer, record, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
+import { rupeesAsSent } from '@/core/numbers';
 import { packLabel } from '@/core/packLabel';
 import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
@@ -87,7 +88,7 @@ function PackageTile({
       <View style={styles.flex}>
         <Text style={styles.bold}>{packLabel(pack)}</Text>
         <Text style={styles.priceLine}>
-          {price === undefined ? 'Price N/A' : `₹${text(price) ?? ''} per kg`}
+          {price === undefined ? 'Price N/A' : `${rupeesAsSent(price, '')} per kg`}
         </Text>
       </View>
       <MaterialIcons

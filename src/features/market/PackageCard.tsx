@@ -5,7 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Text } from 'react-native-paper';
 
 import { nonBlank, text, type JsonRecord } from '@/core/json';
-import { money, realOf } from '@/core/numbers';
+import { money, realOf, rupeesAsSent } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
 import { openImageViewer } from '@/ui/openImageViewer';
 import { colors } from '@/ui/theme';
@@ -124,9 +124,7 @@ export function PackageCard(props: PackageCardProps) {
           <View style={styles.flex}>
             <View style={styles.priceRow}>
               <Text style={styles.priceLabel}>Pack Price</Text>
-              <Text style={[styles.packPrice, { color: accent }]}>
-                {`₹${text(pack.price) ?? '0'}`}
-              </Text>
+              <Text style={[styles.packPrice, { color: accent }]}>{rupeesAsSent(pack.price)}</Text>
             </View>
             <View style={styles.priceRow}>
               <Text style={styles.priceLabel}>Per Kg Price</Text>
