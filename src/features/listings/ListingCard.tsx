@@ -22,6 +22,7 @@ import {
 } from './listingCardValues';
 import { listingColors } from './listingColors';
 import { PackageRow } from './PackageRow';
+import { toggled } from './toggled';
 
 const { green, amber, red, line, ink, grey } = listingColors;
 
@@ -132,12 +133,7 @@ export function ListingCard({ position, listing, list, controller, actions }: Li
   const open = rows.list === list ? rows.open : new Set([rowKey(0)]);
   if (rows.list !== list) setRows({ list, open });
   const toggle = (key: string) =>
-    setRows((current) => {
-      const next = new Set(current.open);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return { list: current.list, open: next };
-    });
+    setRows((current) => ({ list: current.list, open: toggled(current.open, key) }));
 
   const badge = soldBadge(listing.total_sold_qty);
   return (
