@@ -107,17 +107,17 @@ function useOnChange<T>(value: T, animate: (value: T) => Animated.CompositeAnima
   }, [value]);
 }
 
+/** The row's opening and closing: 200 ms from 0 to 1, or back. */
+const openingOf = (value: Animated.Value, open: boolean) =>
+  Animated.timing(value, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: true });
+
 /** A row's details fade in and out over 200 ms; a closed row keeps only its header. */
 function Collapsible({ open, children }: { open: boolean; children: ReactNode }) {
   // Whether the details stand fully shown: a closing row keeps them until they have faded.
   const [settled, setSettled] = useState(open);
   const [opacity] = useState(() => new Animated.Value(open ? 1 : 0));
   useOnChange(open, (now) => {
-    const fade = Animated.timing(opacity, {
-      toValue: now ? 1 : 0,
-      duration: 200,
-      useNativeDriver: true,
-    });
+    const fade = openingOf(opacity, now);
     fade.start(({ finished }) => finished && setSettled(now));
     return fade;
   });
@@ -127,11 +127,7 @@ function Collapsible({ open, children }: { open: boolean; children: ReactNode })
 function Arrow({ open }: { open: boolean }) {
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
   useOnChange(open, (now) => {
-    const spin = Animated.timing(turn, {
-      toValue: now ? 1 : 0,
-      duration: 200,
-      useNativeDriver: true,
-    });
+    const spin = openingOf(turn, now);
     spin.start();
     return spin;
   });
