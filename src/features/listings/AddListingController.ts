@@ -8,11 +8,9 @@ import {
 } from 'mobx';
 
 import { forwardMembers, type PartMembers } from '@/core/forwardMembers';
-import type { ResponseEnvelope } from '@/core/http/envelope';
 import { isRecord, isTrue, list, nonBlank, text, type JsonRecord } from '@/core/json';
-import { jsonReal, type JsonBody } from '@/core/jsonReal';
+import type { JsonBody } from '@/core/jsonReal';
 import { latestReply } from '@/core/latestReply';
-import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
 import { realOf } from '@/core/numbers';
 import { registry, type Controller } from '@/core/registry';
@@ -21,7 +19,6 @@ import { singleFlight } from '@/core/singleFlight';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import * as files from '@/platform/files';
-import { compressToJpeg } from '@/platform/imageCompressor';
 import * as imagePicker from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
 import { FocusNode } from '@/ui/controls/FocusNode';
@@ -31,28 +28,21 @@ import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import { eligibleFarms, idText } from './farmChoice';
 import { FarmRepository } from './FarmRepository';
+import { listingPayload, previewChargeBody } from './listingBodies';
 import type { ListingPayload } from './listingForm';
 import { ListingManager } from './ListingManager';
-import { listingPhotoCompression } from './listingPhotoCompression';
+import { compressListingPhoto, listingPhotoEntries } from './listingPhotos';
+import type { CatalogueProduct, ImageEntry, Packaging, StagedPackage } from './listingRecords';
+import { logProductsReply } from './logProductsReply';
 import {
-  roundHalfAway,
-  unitsOfLabel,
-  type CatalogueProduct,
-  type ImageEntry,
-  type Packaging,
-  type StagedPackage,
-} from './listingRecords';
+  MAX_PHOTOS,
+  packageInputsComplete,
+  packPriceFor,
+  perKgPriceFor,
+  stagedPackageOf,
+  type PackageInputs,
+} from './packageInputs';
 import { sellerWindowEnded } from './sellerTradingWindow';
-
-const MAX_PHOTOS = 3;
-const PICTURE_KEYS = ['picture', 'picture2', 'picture3'];
-const JSON_CHUNK = 1024;
-
-const integerOrNull = (value: string): number | null =>
-  /^[+-]?\d+$/.test(value.trim()) ? parseInt(value.trim(), 10) : null;
-
-/** The last "/"-separated segment of a path. */
-const lastSegment = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
 
 // The managing part's members are read and called on the controller itself, as the pages do.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
@@ -251,41 +241,43 @@ export class AddListingController implements Controller {
   }
 
   calculatePackPrice(): void {
-    if (this.isCalculating) return;
-    this.isCalculating = true;
-    try {
-      if (this.packSize > 0) {
-        const perKg = realOf(this.perKgPriceController.text);
-        this.packPriceController.setText(String(roundHalfAway(perKg * this.packSize)));
-      }
-    } finally {
-      this.isCalculating = false;
-    }
+    this.linkPrice(() =>
+      this.packPriceController.setText(packPriceFor(this.perKgPriceController.text, this.packSize)),
+    );
   }
 
   calculatePerKg(): void {
+    this.linkPrice(() =>
+      this.perKgPriceController.setText(
+        perKgPriceFor(this.packPriceController.text, this.packSize),
+      ),
+    );
+  }
+
+  /** One price writes the other only with a pack size, and never writes back while it does. */
+  private linkPrice(write: () => void): void {
     if (this.isCalculating) return;
     this.isCalculating = true;
     try {
-      if (this.packSize > 0) {
-        const packPrice = realOf(this.packPriceController.text);
-        this.perKgPriceController.setText(String(roundHalfAway(packPrice / this.packSize)));
-      }
+      if (this.packSize > 0) write();
     } finally {
       this.isCalculating = false;
     }
   }
 
-  /** A package needs a packaging, a quantity and a price; the "Add Package" button follows this. */
+  private get packageInputs(): PackageInputs {
+    return {
+      packagingId: this.selectedPackagingId,
+      packagingLabel: this.selectedPackagingLabel,
+      qty: this.qtyController.text,
+      packPrice: this.packPriceController.text,
+      perKgPrice: this.perKgPriceController.text,
+    };
+  }
+
+  /** The "Add Package" button follows this. */
   _validatePackageFields(): void {
-    const qty = realOf(this.qtyController.text);
-    const packPrice = realOf(this.packPriceController.text);
-    const perKg = realOf(this.perKgPriceController.text);
-    this.isPackageValid =
-      this.selectedPackagingId !== '' &&
-      !!this.selectedPackagingLabel &&
-      qty > 0 &&
-      (packPrice > 0 || perKg > 0);
+    this.isPackageValid = packageInputsComplete(this.packageInputs);
   }
 
   // ---- Photos ----
@@ -313,19 +305,9 @@ export class AddListingController implements Controller {
   addPackage(): void {
     this._validatePackageFields();
     if (!this.isPackageValid) return;
-    const { unit, type } = unitsOfLabel(this.selectedPackagingLabel);
-    this.stagedPackages.push({
-      qty: realOf(this.qtyController.text),
-      pack_size: this.packSize,
-      pack_unit: unit,
-      pack_type_unit: type,
-      pack_price: realOf(this.packPriceController.text),
-      per_kg_price: realOf(this.perKgPriceController.text),
-      discount_amount: null,
-      discount_type: null,
-      quality_grade: this.selectedGrade?.trim() || 'A',
-      images: [...this.images],
-    });
+    this.stagedPackages.push(
+      stagedPackageOf(this.packageInputs, this.packSize, this.selectedGrade, this.images),
+    );
     this.clearPackageFields();
     this.selectedPackagingId = '';
     this.selectedPackagingLabel = undefined;
@@ -380,16 +362,7 @@ export class AddListingController implements Controller {
    * same question asked again while it is on its way gets the same answer.
    */
   getPreviewCharges(): Promise<boolean> {
-    const body: JsonBody = {
-      is_seller_dropoff: this.isSellerDropoff,
-      packages: this.stagedPackages.map((p) => ({
-        order_qty: jsonReal(p.qty),
-        pack_size: jsonReal(p.pack_size),
-        pack_unit: p.pack_unit.toLowerCase(),
-        pack_type_unit: p.pack_type_unit.toLowerCase(),
-        pack_price: jsonReal(p.pack_price),
-      })),
-    };
+    const body = previewChargeBody(this.isSellerDropoff, this.stagedPackages);
     const key = JSON.stringify(body);
     if (this.previewInFlight?.body === key) return this.previewInFlight.promise;
     const promise = this.requestPreview(body);
@@ -475,55 +448,26 @@ export class AddListingController implements Controller {
   }
 
   _buildPayload(): ListingPayload {
-    return {
-      fulfillment_location_id: integerOrNull(this.offeredFarmId),
-      is_sell_to_market: this.isSellToMarket,
-      is_seller_dropoff: this.isSellerDropoff,
-      productListingItems: [
-        {
-          is_organic: this.isOrganic,
-          product_id: integerOrNull(this.selectedProductId),
-          productListingPackages: this.stagedPackages.map(({ images: _images, ...pkg }) => ({
-            ...pkg,
-            pack_unit: pkg.pack_unit.toLowerCase(),
-            pack_type_unit: pkg.pack_type_unit.toLowerCase(),
-          })),
-        },
-      ],
+    const choices = {
+      farmId: this.offeredFarmId,
+      productId: this.selectedProductId,
+      isOrganic: this.isOrganic,
+      isSellToMarket: this.isSellToMarket,
+      isSellerDropoff: this.isSellerDropoff,
     };
+    return listingPayload(choices, this.stagedPackages);
   }
 
   /** Compresses the staged photos one after the other; `made` collects the new files. */
-  async _extractImages(made: string[] = []): Promise<ImageEntry[]> {
-    const entries: ImageEntry[] = [];
-    const staged = [...this.stagedPackages];
-    for (const [p, pkg] of staged.entries()) {
-      const photos = Array.isArray(pkg.images) ? pkg.images.slice(0, MAX_PHOTOS) : [];
-      for (const [n, photo] of photos.entries()) {
-        const file = await this.compressImage(photo);
-        if (file.uri !== photo.uri) made.push(file.uri);
-        entries.push({
-          key: `productListingItems[0][productListingPackages][${p}][${PICTURE_KEYS[n]}]`,
-          uri: file.uri,
-          fileName: lastSegment(file.uri),
-          mimeType: file.uri === photo.uri ? (photo.mimeType ?? 'image/jpeg') : 'image/jpeg',
-        });
-      }
-    }
-    return entries;
+  _extractImages(made: string[] = []): Promise<ImageEntry[]> {
+    return listingPhotoEntries(
+      [...this.stagedPackages],
+      (photo) => this.compressImage(photo),
+      made,
+    );
   }
 
-  /** A JPEG copy at quality 50, no side under 800 px; the photo itself when none is made. */
-  async compressImage(photo: PickedImage): Promise<PickedImage> {
-    if (!(await files.exists(photo.uri))) throw new Error('The photo is no longer there');
-    const result = await compressToJpeg(photo.uri, listingPhotoCompression);
-    return result ? { ...photo, ...result, mimeType: 'image/jpeg' } : photo;
+  compressImage(photo: PickedImage): Promise<PickedImage> {
+    return compressListingPhoto(photo);
   }
-}
-
-function logProductsReply(reply: ResponseEnvelope): void {
-  debugLog('========== FETCH PRODUCTS RESPONSE START ==========');
-  const json = JSON.stringify(reply, null, 2);
-  for (let at = 0; at < json.length; at += JSON_CHUNK) debugLog(json.slice(at, at + JSON_CHUNK));
-  debugLog('========== FETCH PRODUCTS RESPONSE END ==========');
 }

@@ -64,9 +64,31 @@ const Body = observer(function Body({
   );
 });
 
-function BottomBar({ children }: { children: ReactNode }) {
+/** A step's bar: its "Reset" on the left, the way on to the next stage on the right. */
+function StepBar({
+  onReset,
+  resetDisabled,
+  children,
+}: {
+  onReset: () => void;
+  resetDisabled?: boolean;
+  children: ReactNode;
+}) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  return <View style={[styles.bar, { paddingBottom: 14 + bottom }]}>{children}</View>;
+  return (
+    <View style={[styles.bar, { paddingBottom: 14 + bottom }]}>
+      <View style={styles.barButton}>
+        <ButtonWgt
+          testID="reset-button"
+          title="Reset"
+          color={RESET_GREY}
+          disabled={resetDisabled}
+          onPress={onReset}
+        />
+      </View>
+      <View style={styles.barButton}>{children}</View>
+    </View>
+  );
 }
 
 const StepOneBar = observer(function StepOneBar({
@@ -77,25 +99,15 @@ const StepOneBar = observer(function StepOneBar({
 }) {
   const canGo = canLeaveStepOne(controller);
   return (
-    <BottomBar>
-      <View style={styles.barButton}>
-        <ButtonWgt
-          testID="reset-button"
-          title="Reset"
-          color={RESET_GREY}
-          onPress={() => resetStepOne(controller)}
-        />
-      </View>
-      <View style={styles.barButton}>
-        <ButtonWgt
-          testID="next-button"
-          title="Next"
-          color={palette.green}
-          disabled={!canGo}
-          onPress={onNext}
-        />
-      </View>
-    </BottomBar>
+    <StepBar onReset={() => resetStepOne(controller)}>
+      <ButtonWgt
+        testID="next-button"
+        title="Next"
+        color={palette.green}
+        disabled={!canGo}
+        onPress={onNext}
+      />
+    </StepBar>
   );
 });
 
@@ -107,27 +119,16 @@ const StepTwoBar = observer(function StepTwoBar({
 }) {
   const busy = controller.isLoading;
   return (
-    <BottomBar>
-      <View style={styles.barButton}>
-        <ButtonWgt
-          testID="reset-button"
-          title="Reset"
-          color={RESET_GREY}
-          disabled={busy}
-          onPress={() => controller.resetForm()}
-        />
-      </View>
-      <View style={styles.barButton}>
-        <ButtonWgt
-          testID="preview-button"
-          title="Preview"
-          color={palette.green}
-          disabled={busy}
-          loading={busy}
-          onPress={onPreview}
-        />
-      </View>
-    </BottomBar>
+    <StepBar onReset={() => controller.resetForm()} resetDisabled={busy}>
+      <ButtonWgt
+        testID="preview-button"
+        title="Preview"
+        color={palette.green}
+        disabled={busy}
+        loading={busy}
+        onPress={onPreview}
+      />
+    </StepBar>
   );
 });
 

@@ -151,13 +151,24 @@ function WideCard({
   );
 }
 
+/** A wide card whose right side is the count itself. */
+function CountCard({ title, subtitle, count }: { title: string; subtitle: string; count: string }) {
+  return (
+    <WideCard
+      title={title}
+      subtitle={subtitle}
+      trailing={<Text style={styles.wideValue}>{count}</Text>}
+    />
+  );
+}
+
 function DeliveryCards({ summary }: { summary: JsonRecord }) {
   return (
     <>
-      <WideCard
+      <CountCard
         title="Total Deliveries"
         subtitle="All time"
-        trailing={<Text style={styles.wideValue}>{countOf(summary, 'total_deliveries')}</Text>}
+        count={countOf(summary, 'total_deliveries')}
       />
       <WideCard
         title="Requested Deliveries"
@@ -182,10 +193,10 @@ function DeliveryCards({ summary }: { summary: JsonRecord }) {
 function RatingCards({ summary }: { summary: JsonRecord }) {
   return (
     <>
-      <WideCard
+      <CountCard
         title="Total Ratings"
         subtitle="From buyers"
-        trailing={<Text style={styles.wideValue}>{countOf(summary, 'total_ratings')}</Text>}
+        count={countOf(summary, 'total_ratings')}
       />
       <WideCard
         title="Average Rating"

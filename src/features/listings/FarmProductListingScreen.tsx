@@ -21,7 +21,8 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import type { ImageViewerOptions } from '@/ui/ZoomableImageViewer';
 
 import { AddListingController } from './AddListingController';
-import { ListingCard, type ListingCardActions } from './ListingCard';
+import { ListingCard } from './ListingCard';
+import type { ListingCardActions } from './ListingCardActions';
 import { listingColors } from './listingColors';
 import {
   showCancelListingDialog,

@@ -1,44 +1,30 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
-import { realOf } from '@/core/numbers';
-import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
-import { PopupMenu, type PopupMenuItem } from '@/ui/PopupMenu';
+import { PopupMenu } from '@/ui/PopupMenu';
 import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
+import type { ListingCardActions } from './ListingCardActions';
 import {
   asSent,
   firstItem,
-  gradeColor,
-  listingDay,
   listingWeights,
   oneDecimal,
-  packagePictures,
   packagesOf,
   shipmentsOf,
   soldBadge,
-  wholeRupees,
 } from './listingCardValues';
 import { listingColors } from './listingColors';
-import { PackagePicture } from './PackagePicture';
+import { PackageRow } from './PackageRow';
+import { toggled } from './toggled';
 
-const { green, amber, red, blue, grey, line, ink } = listingColors;
-const TOTAL_GREEN = '#4CAF50';
-
-/** What a card asks of its page. */
-export interface ListingCardActions {
-  cancelListing(listingId: number): void;
-  editPackage(pkg: JsonRecord, packageId: number): void;
-  cancelPackage(packageId: number): void;
-  showShipments(shipments: JsonRecord[]): void;
-  openPicture(address: string): void;
-}
+const { green, amber, red, line, ink, grey } = listingColors;
 
 interface ListingCardProps {
   /** From 0; the badge counts from 1. */
@@ -77,52 +63,6 @@ function StatTile({
       <Text style={[styles.statSubtitle, { color: accent }]} testID={`${testID}-weight`}>
         {subtitle}
       </Text>
-    </View>
-  );
-}
-
-function InfoChip({
-  icon,
-  label,
-  value,
-  accent,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  accent?: string;
-  testID: string;
-}) {
-  const colour = accent ?? ink;
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.chip,
-        accent
-          ? { backgroundColor: `${accent}1A`, borderColor: `${accent}40` }
-          : { backgroundColor: colors.chip, borderColor: '#E5E7EB' },
-      ]}
-    >
-      <MaterialIcons name={icon} size={14} color={accent ?? grey} />
-      <Text style={[styles.chipLabel, { color: accent ?? grey }]}>{`${label}:`}</Text>
-      <Text style={[styles.chipValue, { color: colour }]} testID={`${testID}-value`}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function GradeBadge({ grade }: { grade: string }) {
-  const colour = gradeColor(grade);
-  return (
-    <View
-      testID="grade-badge"
-      style={[styles.grade, { backgroundColor: `${colour}17`, borderColor: `${colour}4D` }]}
-    >
-      <MaterialIcons name="star" size={12} color={colour} />
-      <Text style={[styles.gradeText, { color: colour }]}>{grade}</Text>
     </View>
   );
 }
@@ -177,255 +117,6 @@ const ListingMenu = observer(function ListingMenu({
   );
 });
 
-function PackageMenu({
-  pkg,
-  packages,
-  actions,
-}: {
-  pkg: JsonRecord;
-  packages: JsonRecord[];
-  actions: ListingCardActions;
-}) {
-  const id = integer(pkg.id);
-  const items: PopupMenuItem[] = [
-    {
-      label: 'Edit',
-      icon: 'edit',
-      iconColor: blue,
-      onSelect: () => id !== undefined && actions.editPackage(pkg, id),
-    },
-  ];
-  if (packages.length > 1) {
-    items.push({
-      label: 'Cancel',
-      icon: 'cancel',
-      iconColor: red,
-      onSelect: () => id !== undefined && actions.cancelPackage(id),
-    });
-  }
-  return id !== undefined ? <PopupMenu testID="package-menu" color={grey} items={items} /> : null;
-}
-
-/**
- * The package's label and grade, then its menu: in place, or (`menu` "beside") only the room
- * for it, where the row lays the menu over the header from outside.
- */
-function PackageHeader({
-  pkg,
-  packages,
-  actions,
-  menu = 'inside',
-}: {
-  pkg: JsonRecord;
-  packages: JsonRecord[];
-  actions: ListingCardActions;
-  menu?: 'inside' | 'beside';
-}) {
-  const grade = text(pkg.quality_grade);
-  const hasMenu = integer(pkg.id) !== undefined;
-  return (
-    <View style={styles.packageHeader}>
-      <MaterialIcons name="inventory-2" size={18} color={green} />
-      <Text style={styles.packageLabel} numberOfLines={1} testID="package-label">
-        {packText(pkg, { casing: 'firstUpper', parentheses: true })}
-      </Text>
-      {grade !== undefined ? <GradeBadge grade={grade} /> : null}
-      {menu === 'inside' ? (
-        <PackageMenu pkg={pkg} packages={packages} actions={actions} />
-      ) : hasMenu ? (
-        <View style={styles.menuRoom} />
-      ) : null}
-    </View>
-  );
-}
-
-function PackageDetails({
-  pkg,
-  product,
-  pictures,
-  openPicture,
-}: {
-  pkg: JsonRecord;
-  product: JsonRecord | undefined;
-  pictures: string[];
-  openPicture: (address: string) => void;
-}) {
-  const qty = realOf(pkg.qty);
-  const packPrice = realOf(pkg.pack_price);
-  return (
-    <View style={styles.details} testID="package-details">
-      <View style={styles.chipsRow}>
-        <View style={styles.chips}>
-          <InfoChip testID="qty-chip" icon="numbers" label="Qty" value={wholeRupees(qty)} />
-          <InfoChip
-            testID="per-kg-chip"
-            icon="scale"
-            label="Per Kg"
-            value={`₹${asSent(pkg.per_kg_price, '0')}`}
-          />
-          <InfoChip
-            testID="pack-price-chip"
-            icon="sell"
-            label="Pack Price"
-            value={`₹${wholeRupees(packPrice)}`}
-          />
-        </View>
-        <InfoChip
-          testID="total-chip"
-          icon="account-balance-wallet"
-          label="Total Amount"
-          value={`₹${wholeRupees(qty * packPrice)}`}
-          accent={TOTAL_GREEN}
-        />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        testID="picture-strip"
-      >
-        {pictures.length > 0 ? (
-          pictures.map((address, n) => (
-            <PackagePicture
-              key={address}
-              url={address}
-              onOpen={openPicture}
-              testID={`package-picture-${n}`}
-            />
-          ))
-        ) : (
-          <PackagePicture url={product?.picture_url} onOpen={openPicture} />
-        )}
-      </ScrollView>
-      <InfoChip
-        testID="created-chip"
-        icon="event"
-        label="Created At"
-        value={listingDay(pkg.created_at)}
-      />
-    </View>
-  );
-}
-
-/**
- * Starts `animate` when `value` changes, never for the value a component starts with, and stops
- * what it started when the value changes again or the component goes.
- */
-function useOnChange<T>(value: T, animate: (value: T) => Animated.CompositeAnimation) {
-  const previous = useRef(value);
-  const run = useRef(animate);
-  useEffect(() => {
-    run.current = animate;
-  });
-  useEffect(() => {
-    if (previous.current === value) return;
-    previous.current = value;
-    const animation = run.current(value);
-    return () => animation.stop();
-  }, [value]);
-}
-
-/** A row's details fade in and out over 200 ms; a closed row keeps only its header. */
-function Collapsible({ open, children }: { open: boolean; children: ReactNode }) {
-  // Whether the details stand fully shown: a closing row keeps them until they have faded.
-  const [settled, setSettled] = useState(open);
-  const [opacity] = useState(() => new Animated.Value(open ? 1 : 0));
-  useOnChange(open, (now) => {
-    const fade = Animated.timing(opacity, {
-      toValue: now ? 1 : 0,
-      duration: 200,
-      useNativeDriver: true,
-    });
-    fade.start(({ finished }) => finished && setSettled(now));
-    return fade;
-  });
-  return open || settled ? <Animated.View style={{ opacity }}>{children}</Animated.View> : null;
-}
-
-function Arrow({ open }: { open: boolean }) {
-  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
-  useOnChange(open, (now) => {
-    const spin = Animated.timing(turn, {
-      toValue: now ? 1 : 0,
-      duration: 200,
-      useNativeDriver: true,
-    });
-    spin.start();
-    return spin;
-  });
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  return (
-    <Animated.View
-      style={{ transform: [{ rotate }] }}
-      testID={open ? 'arrow-open' : 'arrow-closed'}
-    >
-      <MaterialIcons name="keyboard-arrow-down" size={24} color={open ? green : grey} />
-    </Animated.View>
-  );
-}
-
-function PackageRow({
-  rowKey,
-  pkg,
-  packages,
-  product,
-  open,
-  onToggle,
-  actions,
-}: {
-  rowKey: string;
-  pkg: JsonRecord;
-  packages: JsonRecord[];
-  product: JsonRecord | undefined;
-  open: boolean;
-  onToggle: () => void;
-  actions: ListingCardActions;
-}) {
-  const details = (
-    <PackageDetails
-      pkg={pkg}
-      product={product}
-      pictures={packagePictures(pkg, product)}
-      openPicture={actions.openPicture}
-    />
-  );
-  // A single package has nothing to switch between: always open, no arrow.
-  if (packages.length === 1) {
-    return (
-      <View style={[styles.packageBox, styles.packageOpen]} testID={`package-row-${rowKey}`}>
-        <PackageHeader pkg={pkg} packages={packages} actions={actions} />
-        {details}
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.packageBox, open && styles.packageOpen]} testID={`package-row-${rowKey}`}>
-      <View>
-        <Pressable
-          testID={`package-toggle-${rowKey}`}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          onPress={onToggle}
-          style={styles.toggleRow}
-        >
-          <View style={styles.flex}>
-            <PackageHeader pkg={pkg} packages={packages} actions={actions} menu="beside" />
-          </View>
-          <Arrow open={open} />
-        </Pressable>
-        {/* The menu is the toggle's sibling, laid over the room the header keeps for it: a
-            button inside a button is invalid markup on the web build. */}
-        <View style={[StyleSheet.absoluteFill, styles.toggleRow]} pointerEvents="box-none">
-          <View style={styles.flex} pointerEvents="none" />
-          <PackageMenu pkg={pkg} packages={packages} actions={actions} />
-          <View style={styles.arrowRoom} pointerEvents="none" />
-        </View>
-      </View>
-      <Collapsible open={open}>{details}</Collapsible>
-    </View>
-  );
-}
-
 /** One listing: its product and farm, sold and available quantities, and its packages. */
 export function ListingCard({ position, listing, list, controller, actions }: ListingCardProps) {
   const id = integer(listing.id);
@@ -442,12 +133,7 @@ export function ListingCard({ position, listing, list, controller, actions }: Li
   const open = rows.list === list ? rows.open : new Set([rowKey(0)]);
   if (rows.list !== list) setRows({ list, open });
   const toggle = (key: string) =>
-    setRows((current) => {
-      const next = new Set(current.open);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return { list: current.list, open: next };
-    });
+    setRows((current) => ({ list: current.list, open: toggled(current.open, key) }));
 
   const badge = soldBadge(listing.total_sold_qty);
   return (
@@ -596,38 +282,4 @@ const styles = StyleSheet.create({
     backgroundColor: `${green}1A`,
   },
   countText: { fontSize: 12, fontWeight: 'bold', color: green },
-  packageBox: { borderRadius: 12, borderWidth: 1, borderColor: line, padding: 10 },
-  packageOpen: { borderColor: `${green}66`, borderWidth: 1.5 },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  packageHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  packageLabel: { flex: 1, fontSize: 15, fontWeight: '600', color: ink },
-  // The sizes of the three-dot button (a 22-point icon in 4 points of padding) and the arrow.
-  menuRoom: { width: 30, height: 30 },
-  arrowRoom: { width: 24 },
-  grade: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  gradeText: { fontSize: 12, fontWeight: 'bold' },
-  details: { marginTop: 10, gap: 10 },
-  chipsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  chipLabel: { fontSize: 12 },
-  chipValue: { fontSize: 12, fontWeight: 'bold' },
-  strip: { gap: 8, height: 72 },
 });

@@ -16,6 +16,7 @@ import {
   QUIET,
 } from './historyPalette';
 import { groupByPack } from './shipmentPackages';
+import { toggled } from './toggled';
 
 /** A weight of the history: the value read as a number, always two decimals ("12.50"). */
 function historyWeight(value: unknown): string {
@@ -193,13 +194,7 @@ function ShipmentCard({ shipment, testID }: { shipment: JsonRecord; testID: stri
 function ShipmentPackagesSection({ shipments }: { shipments: JsonRecord[] }) {
   const [closed, setClosed] = useState<ReadonlySet<string>>(new Set());
   if (shipments.length === 0) return null;
-  const toggle = (key: string) =>
-    setClosed((now) => {
-      const next = new Set(now);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return next;
-    });
+  const toggle = (key: string) => setClosed((now) => toggled(now, key));
   return (
     <View style={styles.section} testID="history-shipments">
       <View style={styles.productHeader}>

@@ -11,9 +11,9 @@ import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
+import { MAX_PHOTOS } from './packageInputs';
 
 const SLOT = 80;
-const MAX_PHOTOS = 3;
 
 type Source = 'camera' | 'gallery';
 

@@ -20,6 +20,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import type { AddListingController } from './AddListingController';
 import { GREEN, INK, LINE, QUIET } from './historyPalette';
 import { HistoryCard } from './ListingHistoryCard';
+import { toggled } from './toggled';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -150,13 +151,7 @@ export function ProductListingHistoryScreen({ controller }: { controller: AddLis
     });
     if (picked) set(picked);
   };
-  const toggle = (position: number) =>
-    setOpenCards((now) => {
-      const next = new Set(now);
-      if (next.has(position)) next.delete(position);
-      else next.add(position);
-      return next;
-    });
+  const toggle = (position: number) => setOpenCards((now) => toggled(now, position));
 
   return (
     <View style={styles.page} testID="listing-history-page">

@@ -29,23 +29,3 @@ export type Packaging = JsonRecord;
 export type ProductListing = JsonRecord;
 
 export { packLabel } from '@/core/packLabel';
-
-/** The unit and the pack type as a label carries them ("Kg", "Bag"); "" for each without one. */
-export function unitsOfLabel(label: string | undefined): { unit: string; type: string } {
-  if (!label) return { unit: '', type: '' };
-  const unit = label.split(' ')[1] ?? '';
-  const open = label.indexOf('(');
-  const type =
-    open < 0
-      ? ''
-      : label
-          .slice(open + 1)
-          .split('(')[0]
-          .replace(/\)/g, '');
-  return { unit, type };
-}
-
-/** The nearest whole number, halves away from zero (24.5 × 5 = 122.5 gives 123). */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
