@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
+import { toggled } from '@/core/toggled';
 import type { IconName } from '@/ui/IconName';
 import { PopupMenu } from '@/ui/PopupMenu';
 import { colors } from '@/ui/theme';
@@ -22,7 +23,6 @@ import {
 } from './listingCardValues';
 import { listingColors } from './listingColors';
 import { PackageRow } from './PackageRow';
-import { toggled } from './toggled';
 
 const { green, amber, red, line, ink, grey } = listingColors;
 

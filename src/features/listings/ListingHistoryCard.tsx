@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { isRecord, list, record, text, type JsonRecord } from '@/core/json';
 import { realOf } from '@/core/numbers';
+import { toggled } from '@/core/toggled';
 
 import {
   GREEN,
@@ -16,7 +17,6 @@ import {
   QUIET,
 } from './historyPalette';
 import { groupByPack } from './shipmentPackages';
-import { toggled } from './toggled';
 
 /** A weight of the history: the value read as a number, always two decimals ("12.50"). */
 function historyWeight(value: unknown): string {

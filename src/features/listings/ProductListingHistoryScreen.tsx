@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { toggled } from '@/core/toggled';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { pickDate } from '@/ui/datePicker';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
@@ -20,7 +21,6 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import type { AddListingController } from './AddListingController';
 import { GREEN, INK, LINE, QUIET } from './historyPalette';
 import { HistoryCard } from './ListingHistoryCard';
-import { toggled } from './toggled';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 

@@ -8,6 +8,7 @@ import { isRecord, isTrue, list, nonBlank, record, text, type JsonRecord } from 
 import { realOf, rupees } from '@/core/numbers';
 import { registry } from '@/core/registry';
 import { TextFormatter } from '@/core/TextFormatter';
+import { toggled } from '@/core/toggled';
 import { AddressController } from '@/features/profile/AddressController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
@@ -213,12 +214,7 @@ export const DemandPreviewScreen = observer(function DemandPreviewScreen({
   const note = nonBlank(preview.message_not_checkout);
   const credit = realOf(preview.credit_balance_to_use);
 
-  const toggle = (index: number) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
+  const toggle = (index: number) => setExpanded((open) => toggled(open, index));
 
   const confirm = async () => {
     if (addresses?.selectedLocationId === undefined) {
