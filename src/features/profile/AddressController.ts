@@ -66,10 +66,11 @@ export class AddressController implements Controller {
     this.form.dispose();
   }
 
-  setLoading(busy: boolean): void {
+  private setLoading(busy: boolean): void {
     this.isLoading = busy;
   }
 
+  /** The controller's own: sign-in and the listing controller wait for this load. */
   fetchAllFulfillmentLocations(): Promise<void> {
     return this.locations.fetchAllFulfillmentLocations();
   }
