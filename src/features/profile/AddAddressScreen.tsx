@@ -9,9 +9,10 @@ import { text } from '@/core/json';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
+import type { FocusNode } from '@/ui/controls/FocusNode';
 import { Form } from '@/ui/controls/Form';
 import { allowPattern, digitsOnly } from '@/ui/controls/inputFormatters';
-import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
+import { TextFormFieldWgt, type TextFormFieldWgtProps } from '@/ui/controls/TextFormFieldWgt';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import type { AddressController } from './AddressController';
@@ -33,6 +34,128 @@ export function AddAddressScreen({ farmId }: AddAddressScreenProps) {
   return <AddressForm controller={controller} farmId={farmId} />;
 }
 
+/** One text line of the form; `next` is where its keyboard's action goes. */
+type FieldRow = TextFormFieldWgtProps & { testID: string; focusNode: FocusNode; next?: FocusNode };
+
+/** The form's text lines in order, those above the state drop-down and those below it. */
+function addressFields(c: AddressController): { beforeState: FieldRow[]; afterState: FieldRow[] } {
+  return {
+    beforeState: [
+      {
+        testID: 'address-name',
+        controller: c.addrNameController,
+        focusNode: c.addrNameFocusNode,
+        next: c.addressLine1FocusNode,
+        label: 'Address(Home/Office)',
+        autofocus: true,
+        maxLength: 100,
+      },
+      {
+        testID: 'address-line1',
+        controller: c.addressLine1Controller,
+        focusNode: c.addressLine1FocusNode,
+        next: c.villageFocusNode,
+        label: 'Address 1 *',
+        maxLength: 90,
+        validator: v.addressLine1,
+      },
+      {
+        testID: 'address-village',
+        controller: c.villageController,
+        focusNode: c.villageFocusNode,
+        next: c.talukaFocusNode,
+        label: 'Village *',
+        maxLength: 40,
+        validator: v.village,
+      },
+      {
+        testID: 'address-taluka',
+        controller: c.talukaController,
+        focusNode: c.talukaFocusNode,
+        next: c.districtFocusNode,
+        label: 'Taluka *',
+        maxLength: 40,
+        validator: v.taluka,
+      },
+      {
+        testID: 'address-district',
+        controller: c.districtController,
+        focusNode: c.districtFocusNode,
+        next: c.cityFocusNode,
+        label: 'District *',
+        maxLength: 30,
+        validator: v.district,
+      },
+      // The state drop-down comes next and takes no keyboard focus.
+      {
+        testID: 'address-city',
+        controller: c.cityController,
+        focusNode: c.cityFocusNode,
+        label: 'City *',
+        maxLength: 30,
+        validator: v.city,
+      },
+    ],
+    afterState: [
+      {
+        testID: 'address-postal-code',
+        controller: c.postalCodeController,
+        focusNode: c.postalCodeFocusNode,
+        next: c.contactNameFocusNode,
+        label: 'Postal Code *',
+        keyboardType: 'number-pad',
+        inputFormatters: [digitsOnly],
+        maxLength: 6,
+        validator: v.postalCode,
+      },
+      {
+        testID: 'address-contact-name',
+        controller: c.contactNameController,
+        focusNode: c.contactNameFocusNode,
+        next: c.phoneFocusNode,
+        label: 'Contact Person *',
+        inputFormatters: [lettersAndBlanks],
+        maxLength: 30,
+        validator: v.contactName,
+      },
+      {
+        testID: 'address-phone',
+        controller: c.phoneController,
+        focusNode: c.phoneFocusNode,
+        next: c.emailFocusNode,
+        label: 'Phone Number *',
+        keyboardType: 'phone-pad',
+        inputFormatters: [digitsOnly],
+        maxLength: 10,
+        validator: v.phone,
+      },
+      {
+        testID: 'address-email',
+        controller: c.emailController,
+        focusNode: c.emailFocusNode,
+        label: 'Email *',
+        keyboardType: 'email-address',
+        textCapitalization: 'none',
+        maxLength: 60,
+        textInputAction: 'done',
+        validator: v.email,
+      },
+    ],
+  };
+}
+
+function AddressField({ next, ...props }: FieldRow) {
+  return (
+    <TextFormFieldWgt
+      maxLines={1}
+      textInputAction="next"
+      // Without a next field the keyboard goes away.
+      onFieldSubmitted={() => (next ? next.requestFocus() : props.focusNode.unfocus())}
+      {...props}
+    />
+  );
+}
+
 const AddressForm = observer(function AddressForm({
   controller: c,
   farmId,
@@ -44,6 +167,7 @@ const AddressForm = observer(function AddressForm({
   useEffect(() => autorun(() => c.applyDefaultState()), [c]);
 
   const stateNames = c.statesList.map((state) => text(state.name) ?? '');
+  const { beforeState, afterState } = addressFields(c);
 
   return (
     <View style={styles.page} testID="address-form-page">
@@ -52,73 +176,9 @@ const AddressForm = observer(function AddressForm({
         <View style={styles.card}>
           <Form formKey={c.addressFormKey}>
             <View style={styles.fields}>
-              <TextFormFieldWgt
-                testID="address-name"
-                controller={c.addrNameController}
-                focusNode={c.addrNameFocusNode}
-                label="Address(Home/Office)"
-                autofocus
-                maxLength={100}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.addressLine1FocusNode.requestFocus()}
-              />
-              <TextFormFieldWgt
-                testID="address-line1"
-                controller={c.addressLine1Controller}
-                focusNode={c.addressLine1FocusNode}
-                label="Address 1 *"
-                maxLength={90}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.villageFocusNode.requestFocus()}
-                validator={v.addressLine1}
-              />
-              <TextFormFieldWgt
-                testID="address-village"
-                controller={c.villageController}
-                focusNode={c.villageFocusNode}
-                label="Village *"
-                maxLength={40}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.talukaFocusNode.requestFocus()}
-                validator={v.village}
-              />
-              <TextFormFieldWgt
-                testID="address-taluka"
-                controller={c.talukaController}
-                focusNode={c.talukaFocusNode}
-                label="Taluka *"
-                maxLength={40}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.districtFocusNode.requestFocus()}
-                validator={v.taluka}
-              />
-              <TextFormFieldWgt
-                testID="address-district"
-                controller={c.districtController}
-                focusNode={c.districtFocusNode}
-                label="District *"
-                maxLength={30}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.cityFocusNode.requestFocus()}
-                validator={v.district}
-              />
-              <TextFormFieldWgt
-                testID="address-city"
-                controller={c.cityController}
-                focusNode={c.cityFocusNode}
-                label="City *"
-                maxLength={30}
-                maxLines={1}
-                textInputAction="next"
-                // The state drop-down comes next and takes no keyboard focus.
-                onFieldSubmitted={() => c.cityFocusNode.unfocus()}
-                validator={v.city}
-              />
+              {beforeState.map((row) => (
+                <AddressField key={row.testID} {...row} />
+              ))}
               <CustomDropdown
                 testID="address-state"
                 hint="Select State"
@@ -130,83 +190,25 @@ const AddressForm = observer(function AddressForm({
                   c.postalCodeFocusNode.requestFocus();
                 }}
               />
-              <TextFormFieldWgt
-                testID="address-postal-code"
-                controller={c.postalCodeController}
-                focusNode={c.postalCodeFocusNode}
-                label="Postal Code *"
-                keyboardType="number-pad"
-                inputFormatters={[digitsOnly]}
-                maxLength={6}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.contactNameFocusNode.requestFocus()}
-                validator={v.postalCode}
-              />
-              <TextFormFieldWgt
-                testID="address-contact-name"
-                controller={c.contactNameController}
-                focusNode={c.contactNameFocusNode}
-                label="Contact Person *"
-                inputFormatters={[lettersAndBlanks]}
-                maxLength={30}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.phoneFocusNode.requestFocus()}
-                validator={v.contactName}
-              />
-              <TextFormFieldWgt
-                testID="address-phone"
-                controller={c.phoneController}
-                focusNode={c.phoneFocusNode}
-                label="Phone Number *"
-                keyboardType="phone-pad"
-                inputFormatters={[digitsOnly]}
-                maxLength={10}
-                maxLines={1}
-                textInputAction="next"
-                onFieldSubmitted={() => c.emailFocusNode.requestFocus()}
-                validator={v.phone}
-              />
-              <TextFormFieldWgt
-                testID="address-email"
-                controller={c.emailController}
-                focusNode={c.emailFocusNode}
-                label="Email *"
-                keyboardType="email-address"
-                textCapitalization="none"
-                maxLength={60}
-                maxLines={1}
-                textInputAction="done"
-                onFieldSubmitted={() => c.emailFocusNode.unfocus()}
-                validator={v.email}
-              />
+              {afterState.map((row) => (
+                <AddressField key={row.testID} {...row} />
+              ))}
 
               <LocationButton controller={c} />
 
               <View style={styles.coordinates}>
-                <View style={styles.coordinate}>
-                  <TextFormFieldWgt
-                    testID="address-latitude"
-                    controller={c.latitudeController}
-                    label="Lat *"
-                    readOnly
-                    fontSize={12}
-                    maxLines={1}
-                    validator={v.latitude}
-                  />
-                </View>
-                <View style={styles.coordinate}>
-                  <TextFormFieldWgt
-                    testID="address-longitude"
-                    controller={c.longitudeController}
-                    label="Lng *"
-                    readOnly
-                    fontSize={12}
-                    maxLines={1}
-                    validator={v.longitude}
-                  />
-                </View>
+                <CoordinateField
+                  testID="address-latitude"
+                  controller={c.latitudeController}
+                  label="Lat *"
+                  validator={v.latitude}
+                />
+                <CoordinateField
+                  testID="address-longitude"
+                  controller={c.longitudeController}
+                  label="Lng *"
+                  validator={v.longitude}
+                />
               </View>
 
               <ButtonWgt
@@ -226,6 +228,17 @@ const AddressForm = observer(function AddressForm({
     </View>
   );
 });
+
+/** A coordinate as the last fix gave it; only the location button fills it. */
+function CoordinateField(
+  props: Pick<TextFormFieldWgtProps, 'testID' | 'controller' | 'label' | 'validator'>,
+) {
+  return (
+    <View style={styles.coordinate}>
+      <TextFormFieldWgt {...props} readOnly fontSize={12} maxLines={1} />
+    </View>
+  );
+}
 
 const LocationButton = observer(function LocationButton({
   controller,

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { WaitingPage } from '@/ui/WaitingPage';
 
 import { AddressController } from './AddressController';
+import { ExtendedFab } from './ExtendedFab';
 import { profileColors } from './profileColors';
 import { _getUserAddress, _hasAddress, _value } from './savedAddress';
 
@@ -80,16 +80,13 @@ const CurrentLocation = observer(function CurrentLocation({
       >
         <Body controller={controller} />
       </ScrollView>
-      <Pressable
+      <ExtendedFab
         testID="current-location-add"
-        accessibilityRole="button"
-        accessibilityLabel="Add Address"
+        label="Add Address"
+        icon="add-location-alt"
+        color={profileColors.darkGreen}
         onPress={() => NavigationService.push(RouteName.userAddress)}
-        style={styles.fab}
-      >
-        <MaterialIcons name="add-location-alt" size={22} color="white" />
-        <Text style={styles.fabLabel}>Add Address</Text>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -167,18 +164,4 @@ const styles = StyleSheet.create({
   label: { width: 115, color: LABEL_BLUE },
   separator: { color: LABEL_BLUE },
   value: { flex: 1, color: 'black', flexWrap: 'wrap' },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: profileColors.darkGreen,
-    elevation: 6,
-  },
-  fabLabel: { color: 'white', fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { text, type JsonRecord } from '@/core/json';
@@ -7,6 +7,7 @@ import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import type { AddressController } from './AddressController';
+import { DialogSaveButton } from './DialogSaveButton';
 import { profileColors } from './profileColors';
 import { profileDialogStyles } from './profileDialogStyles';
 
@@ -55,18 +56,12 @@ const EditProfileDialog = observer(function EditProfileDialog({
         maxLength={100}
         maxLines={1}
       />
-      {addresses.isProfileUpdating ? (
-        <ActivityIndicator testID="edit-profile-spinner" color={profileColors.darkGreen} />
-      ) : (
-        <Pressable
-          testID="edit-profile-save"
-          accessibilityRole="button"
-          onPress={save}
-          style={profileDialogStyles.dialogButton}
-        >
-          <Text style={profileDialogStyles.dialogButtonText}>Save</Text>
-        </Pressable>
-      )}
+      <DialogSaveButton
+        testID="edit-profile"
+        busy={addresses.isProfileUpdating}
+        color={profileColors.darkGreen}
+        onPress={save}
+      />
     </View>
   );
 });
