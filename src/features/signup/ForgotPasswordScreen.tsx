@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { isMobileNumber } from '@/core/mobileNumber';
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import type { AuthController } from '@/features/session/AuthController';
@@ -9,7 +10,6 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
 
 import { AuthCardPage, Gap } from './AuthCardPage';
-import { isMobileNumber } from './mobileNumber';
 import { MobileNumberField } from './MobileNumberField';
 import { OnboardingColors as C } from './OnboardingColors';
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
+import { isMobileNumber } from '@/core/mobileNumber';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
@@ -12,7 +13,6 @@ import { Form } from '@/ui/controls/Form';
 import { Notice } from '@/ui/overlays/Notice';
 
 import { AuthCardPage, Gap, LoginLink } from './AuthCardPage';
-import { isMobileNumber } from './mobileNumber';
 import { MobileNumberField } from './MobileNumberField';
 import { OnboardingColors as C } from './OnboardingColors';
 import { SignupController } from './SignupController';
