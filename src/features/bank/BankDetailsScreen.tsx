@@ -9,10 +9,10 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { Form, FormKey } from '@/ui/controls/Form';
 import { allowPattern } from '@/ui/controls/inputFormatters';
-import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import { colors } from '@/ui/theme';
 
 import { bankColors as C } from './bankColors';
+import { BankFormField } from './BankFormField';
 import { useBankDetailsController } from './BankViewScreen';
 
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
@@ -56,33 +56,29 @@ export const BankDetailsScreen = observer(function BankDetailsScreen() {
         <Text style={styles.intro}>Please enter your bank details carefully</Text>
         <View style={styles.card}>
           <Form formKey={formKey}>
-            <TextFormFieldWgt
+            <BankFormField
               testID="bank-holder"
               controller={controller.accountHolderNameController}
               label="Account Holder Name"
               prefixIcon="person"
               autofocus
               maxLength={100}
-              maxLines={1}
-              focusNode={controller.accountHolderNameFocus}
-              textInputAction="next"
-              onFieldSubmitted={() => controller.accountNumberFocus.requestFocus()}
+              focus={controller.accountHolderNameFocus}
+              next={controller.accountNumberFocus}
               validator={validateHolder}
             />
-            <TextFormFieldWgt
+            <BankFormField
               testID="bank-number"
               controller={controller.accountNumberController}
               label="Account Number"
               prefixIcon="credit-card"
               keyboardType="number-pad"
               maxLength={12}
-              maxLines={1}
-              focusNode={controller.accountNumberFocus}
-              textInputAction="next"
-              onFieldSubmitted={() => controller.ifscCodeFocus.requestFocus()}
+              focus={controller.accountNumberFocus}
+              next={controller.ifscCodeFocus}
               validator={validateAccountNumber}
             />
-            <TextFormFieldWgt
+            <BankFormField
               testID="bank-ifsc"
               controller={controller.ifscCodeController}
               label="IFSC Code"
@@ -90,34 +86,27 @@ export const BankDetailsScreen = observer(function BankDetailsScreen() {
               textCapitalization="characters"
               inputFormatters={[lettersAndDigits]}
               maxLength={11}
-              maxLines={1}
-              focusNode={controller.ifscCodeFocus}
-              textInputAction="next"
-              onFieldSubmitted={() => controller.bankNameFocus.requestFocus()}
+              focus={controller.ifscCodeFocus}
+              next={controller.bankNameFocus}
               validator={validateIfsc}
             />
-            <TextFormFieldWgt
+            <BankFormField
               testID="bank-name"
               controller={controller.bankNameController}
               label="Bank Name"
               prefixIcon="account-balance"
               maxLength={200}
-              maxLines={1}
-              focusNode={controller.bankNameFocus}
-              textInputAction="next"
-              onFieldSubmitted={() => controller.branchNameFocus.requestFocus()}
+              focus={controller.bankNameFocus}
+              next={controller.branchNameFocus}
               validator={validateBankName}
             />
-            <TextFormFieldWgt
+            <BankFormField
               testID="bank-branch"
               controller={controller.branchNameController}
               label="Branch Name"
               prefixIcon="location-city"
               maxLength={100}
-              maxLines={1}
-              focusNode={controller.branchNameFocus}
-              textInputAction="done"
-              onFieldSubmitted={() => controller.branchNameFocus.unfocus()}
+              focus={controller.branchNameFocus}
               validator={validateBranch}
             />
             <View style={styles.typeLabel}>

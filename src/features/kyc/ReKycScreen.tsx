@@ -1,14 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { colors } from '@/ui/theme';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { KycAppBar } from './KycAppBar';
+import { KycStatusPage } from './KycStatusPage';
 
 const RED = colors.danger;
 const RED_TINT = '#FDECEA';
@@ -24,60 +23,41 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function ReKycScreen({ message }: { message: string }) {
   const reason = message || 'Your KYC was rejected. Please re-submit correct details.';
 
-  // Nothing to ask the server here: the way forward is a new submission.
-  const pull = usePullToRefresh(() => delay(1000));
-
   return (
-    <View style={styles.page}>
-      <KycAppBar />
-      <ScrollView
-        testID="re-kyc-scroll"
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl {...pull} colors={[RED]} tintColor={RED} />}
-      >
-        <View style={styles.card}>
-          <View style={styles.badge}>
-            <MaterialIcons name="assignment-late" size={44} color="white" />
-          </View>
-          <Text style={styles.title}>KYC Rejected</Text>
-          <Text style={styles.explanation}>
-            Your KYC details were not approved. Please check the reason below and submit again.
-          </Text>
-          <View style={styles.reasonBox}>
-            <MaterialIcons name="info-outline" size={20} color={RED} />
-            <Text testID="re-kyc-reason" style={styles.reason}>
-              {reason}
-            </Text>
-          </View>
-          <View style={styles.action}>
-            <ButtonWgt
-              title="Re-submit KYC"
-              icon="refresh"
-              color={RED}
-              onPress={() => NavigationService.resetTo(RouteName.kyc)}
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+    <KycStatusPage
+      testID="re-kyc-scroll"
+      accent={RED}
+      // Nothing to ask the server here: the way forward is a new submission.
+      onPull={() => delay(1000)}
+      contentStyle={styles.content}
+    >
+      <View style={styles.badge}>
+        <MaterialIcons name="assignment-late" size={44} color="white" />
+      </View>
+      <Text style={styles.title}>KYC Rejected</Text>
+      <Text style={styles.explanation}>
+        Your KYC details were not approved. Please check the reason below and submit again.
+      </Text>
+      <View style={styles.reasonBox}>
+        <MaterialIcons name="info-outline" size={20} color={RED} />
+        <Text testID="re-kyc-reason" style={styles.reason}>
+          {reason}
+        </Text>
+      </View>
+      <View style={styles.action}>
+        <ButtonWgt
+          title="Re-submit KYC"
+          icon="refresh"
+          color={RED}
+          onPress={() => NavigationService.resetTo(RouteName.kyc)}
+        />
+      </View>
+    </KycStatusPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.statusPage },
   content: { flexGrow: 1, padding: 20 },
-  card: {
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
   badge: {
     width: 84,
     height: 84,

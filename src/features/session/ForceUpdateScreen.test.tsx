@@ -14,7 +14,8 @@ import { fakes } from '@testing/fakes';
 
 import type { FakeBackHandler } from '../../../jest/fakeBackHandler';
 
-import { AuthController, forceUpdateScreen } from './AuthController';
+import { forceUpdateScreen } from './appMetaGate';
+import { AuthController } from './AuthController';
 
 // Android's Back: jest renders the ios build, whose BackHandler never calls anyone.
 

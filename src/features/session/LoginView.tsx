@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { isMobileNumber } from '@/core/mobileNumber';
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
@@ -14,7 +15,6 @@ import { colors } from '@/ui/theme';
 import type { AuthController } from './AuthController';
 
 const BRAND = colors.brand;
-const MOBILE_NUMBER = /^[6-9][0-9]{9}$/;
 const icon = require('../../../assets/images/icon.png');
 
 export function validateMobileNumber(value: string): string | undefined {
@@ -37,9 +37,7 @@ export const LoginView = observer(function LoginView({
   const { width } = useWindowDimensions();
   const cardWidth = width < 500 ? width * 0.9 : 400;
   const canSubmit =
-    MOBILE_NUMBER.test(controller.phoneText) &&
-    controller.passwordText !== '' &&
-    !controller.isLoading;
+    isMobileNumber(controller.phoneText) && controller.passwordText !== '' && !controller.isLoading;
   const version = controller.appMeta?.current_app_version;
   const versionText = typeof version === 'string' && version.trim() ? version.trim() : undefined;
 

@@ -22,7 +22,8 @@ import { pause, until } from '@testing/fakeClockWithSockets';
 import { fakes } from '@testing/fakes';
 import { addressLoadsSettled } from '@testing/signedIn';
 
-import { AuthController, type Exit } from './AuthController';
+import { AuthController } from './AuthController';
+import type { Exit } from './sessionExit';
 
 const devserver = devServerPerFile();
 

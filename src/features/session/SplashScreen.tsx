@@ -9,7 +9,8 @@ import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { colors } from '@/ui/theme';
 
-import { AuthController, type Exit } from './AuthController';
+import { AuthController } from './AuthController';
+import type { Exit } from './sessionExit';
 
 const SPLASH_MS = 3000;
 const icon = require('../../../assets/images/icon.png');

@@ -2,16 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { isMobileNumber } from '@/core/mobileNumber';
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import type { AuthController } from '@/features/session/AuthController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
-import { digitsOnly } from '@/ui/controls/inputFormatters';
-import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 
 import { AuthCardPage, Gap } from './AuthCardPage';
-import { isMobileNumber } from './mobileNumber';
+import { MobileNumberField } from './MobileNumberField';
 import { OnboardingColors as C } from './OnboardingColors';
 
 export function validateRecoveryMobile(value: string): string | undefined {
@@ -38,15 +37,9 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   return (
     <AuthCardPage title="Forgot Password">
       <Form formKey={controller.forgotFormKey}>
-        <TextFormFieldWgt
+        <MobileNumberField
           testID="forgot-phone"
           controller={controller.forgotPhoneController}
-          label="Mobile Number"
-          autofocus
-          prefixIcon="phone"
-          keyboardType="phone-pad"
-          inputFormatters={[digitsOnly]}
-          maxLength={10}
           onChanged={(value) => controller.setForgotPhoneText(value)}
           validator={validateRecoveryMobile}
         />

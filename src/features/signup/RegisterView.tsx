@@ -8,11 +8,11 @@ import { RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { Form } from '@/ui/controls/Form';
-import { digitsOnly } from '@/ui/controls/inputFormatters';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 
 import { AuthCardPage, Gap, LoginLink } from './AuthCardPage';
 import { OnboardingColors as C } from './OnboardingColors';
+import { OtpField } from './OtpField';
 import { PasswordField } from './PasswordField';
 import { SignupViewModel } from './SignupViewModel';
 
@@ -72,14 +72,10 @@ export const RegisterView = observer(function RegisterView({
           validator={validateEmail}
         />
         <Gap />
-        <TextFormFieldWgt
+        <OtpField
           testID="register-otp"
           controller={vm.otpController}
-          label="Enter OTP"
-          prefixIcon="confirmation-number"
-          keyboardType="number-pad"
-          inputFormatters={[digitsOnly]}
-          maxLength={6}
+          icon="confirmation-number"
           validator={validateOtp}
         />
         <Gap />

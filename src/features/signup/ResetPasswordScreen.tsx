@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import type { AuthController } from '@/features/session/AuthController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
-import { digitsOnly } from '@/ui/controls/inputFormatters';
 import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 
 import { AuthCardPage, Gap } from './AuthCardPage';
 import { OnboardingColors as C } from './OnboardingColors';
+import { OtpField } from './OtpField';
 import { PasswordField } from './PasswordField';
 
 // These checks see the text as typed: a confirmation with a trailing blank does not match,
@@ -39,14 +39,10 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
           maxLength={10}
         />
         <Gap />
-        <TextFormFieldWgt
+        <OtpField
           testID="reset-otp"
           controller={controller.otpController}
-          label="Enter OTP"
-          prefixIcon="lock-clock"
-          keyboardType="number-pad"
-          inputFormatters={[digitsOnly]}
-          maxLength={6}
+          icon="lock-clock"
           validator={validateOtp}
         />
         <Gap />

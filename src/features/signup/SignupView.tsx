@@ -4,17 +4,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
+import { isMobileNumber } from '@/core/mobileNumber';
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { Form } from '@/ui/controls/Form';
-import { digitsOnly } from '@/ui/controls/inputFormatters';
-import { TextFormFieldWgt } from '@/ui/controls/TextFormFieldWgt';
 import { Notice } from '@/ui/overlays/Notice';
 
 import { AuthCardPage, Gap, LoginLink } from './AuthCardPage';
-import { isMobileNumber } from './mobileNumber';
+import { MobileNumberField } from './MobileNumberField';
 import { OnboardingColors as C } from './OnboardingColors';
 import { SignupController } from './SignupController';
 
@@ -45,15 +44,9 @@ export const SignupView = observer(function SignupView() {
   return (
     <AuthCardPage title="Sign Up">
       <Form formKey={controller.formKey}>
-        <TextFormFieldWgt
+        <MobileNumberField
           testID="signup-phone"
           controller={controller.phoneController}
-          label="Mobile Number"
-          autofocus
-          prefixIcon="phone"
-          keyboardType="phone-pad"
-          inputFormatters={[digitsOnly]}
-          maxLength={10}
           onChanged={(value) => controller.setPhone(value)}
           validator={validateMobile}
         />
