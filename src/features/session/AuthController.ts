@@ -23,7 +23,6 @@ import { CONNECTION_ERROR, goTo, type Exit } from './sessionExit';
 import { endUserSession, sessionEndedSince, sessionMark, startUserSession } from './UserSession';
 
 // The route table reads the force-update values where it reads the session controller.
-export { forceUpdateScreen } from './appMetaGate';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
