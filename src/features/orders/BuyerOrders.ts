@@ -5,8 +5,8 @@ import type { JsonRecord, JsonValue } from '@/core/json';
 import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
 import { singleFlight } from '@/core/singleFlight';
-import type { TraderRepository } from '@/features/market/TraderRepository';
 
+import { OrdersRepository } from './OrdersRepository';
 import { ordersWithinDays } from './ordersWithinDays';
 
 /** The buyer's regular and market orders, their details, shipments and invoices, and history. */
@@ -42,9 +42,9 @@ export class BuyerOrders {
   private demandDetailsLoads = 0;
   private readonly orderFetches = new Map<string, Promise<void>>();
   private readonly orderHistoryReplies = latestReply();
+  private readonly repository = new OrdersRepository();
 
   constructor(
-    private readonly repository: TraderRepository,
     // The flag of a market order's details is the market page's details spinner too.
     private readonly markDemandDetailsLoading: (loading: boolean) => void,
   ) {
