@@ -6,14 +6,13 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { record, text } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
-import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
-import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
+import type { BuyerOrders } from './BuyerOrders';
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
@@ -37,7 +36,7 @@ const OrdersTab = observer(function OrdersTab({
   controller,
 }: {
   kind: OrderKind;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const pull = usePullToRefresh(() => controller.refreshAllOrders());
   const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
@@ -97,9 +96,13 @@ const OrdersTab = observer(function OrdersTab({
 const tabLabel = (name: string, count: number) => (count === 0 ? name : `${name} (${count})`);
 
 /** The trader's "My Orders": regular and market orders, each card opening its details. */
-export const BuyerOrderScreen = observer(function BuyerOrderScreen() {
-  // Registered plainly: whatever controller sign-in or the splash registered stays the one used.
-  const [controller] = useState(() => registry.put(new BuyerProductController()));
+export const BuyerOrderScreen = observer(function BuyerOrderScreen({
+  findOrders,
+}: {
+  /** Asked once, when the page is first drawn. */
+  findOrders: () => BuyerOrders;
+}) {
+  const [controller] = useState(findOrders);
   const [tab, setTab] = useState(0);
   const kind: OrderKind = tab === 0 ? 'regular' : 'demand';
   return (

@@ -7,9 +7,9 @@ import { Divider, Text } from 'react-native-paper';
 import { list, record, text, type JsonRecord } from '@/core/json';
 import { rupeesAsSent } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
-import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import type { IconName } from '@/ui/IconName';
 
+import type { BuyerOrders } from './BuyerOrders';
 import { formattedDate } from './formattedDate';
 import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
 import { showHistoryShipmentsPopup } from './HistoryShipmentsDialog';
@@ -36,7 +36,7 @@ export const HISTORY_TABS = {
   },
 } as const;
 
-function startFetches(kind: HistoryKind, id: number, controller: BuyerProductController) {
+function startFetches(kind: HistoryKind, id: number, controller: BuyerOrders) {
   if (kind === 'regular') {
     void controller.fetchBuyerOrderDetails(id);
     void controller.fetchShipmentPackages(id);
@@ -95,7 +95,7 @@ const Details = observer(function Details({
   kind: HistoryKind;
   details: JsonRecord;
   id: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const tab = HISTORY_TABS[kind];
   const items = list(details[tab.itemsKey]);
@@ -169,7 +169,7 @@ const Expanded = observer(function Expanded({
 }: {
   kind: HistoryKind;
   id: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const details = (
     kind === 'regular' ? controller.orderDetailsById : controller.demandOrderDetailsById
@@ -200,7 +200,7 @@ export function HistoryOrderCard({
   kind: HistoryKind;
   order: JsonRecord;
   index: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const [expanded, setExpanded] = useState(false);
   const accent = HISTORY_TABS[kind].accent;

@@ -6,8 +6,8 @@ import { Text } from 'react-native-paper';
 import { text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { rupeesAsSent } from '@/core/numbers';
-import type { BuyerProductController } from '@/features/market/BuyerProductController';
 
+import type { BuyerOrders } from './BuyerOrders';
 import { formattedDate } from './formattedDate';
 import { OrderColors } from './orderColors';
 import { DemandOrderDetails, RegularOrderDetails } from './OrderDetails';
@@ -23,7 +23,7 @@ import { StatusPill } from './StatusPill';
 
 export type OrderKind = 'regular' | 'demand';
 
-function startFetches(kind: OrderKind, order: JsonRecord, controller: BuyerProductController) {
+function startFetches(kind: OrderKind, order: JsonRecord, controller: BuyerOrders) {
   const id = orderIdOf(order);
   if (kind === 'demand') debugLog(`DEMAND ORDER ID => ${id}`);
   // Without a usable id there is nothing to ask for; the card keeps its spinner.
@@ -49,7 +49,7 @@ export function OrderCard({
   kind: OrderKind;
   order: JsonRecord;
   index: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const [expanded, setExpanded] = useState(false);
   const regular = kind === 'regular';

@@ -10,11 +10,11 @@ import { NavigationService } from '@/core/NavigationService';
 import { rupeesAsSent } from '@/core/numbers';
 import { packLabel } from '@/core/packLabel';
 import { RouteName } from '@/core/routes';
-import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
+import type { BuyerOrders } from './BuyerOrders';
 import { formattedDate } from './formattedDate';
 import { showInvoicePopup } from './InvoicesDialog';
 import { OrderColors } from './orderColors';
@@ -220,7 +220,7 @@ function Spinner() {
 
 interface DetailsProps {
   order: JsonRecord;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }
 
 /** What an expanded regular order shows once its details are in. */
