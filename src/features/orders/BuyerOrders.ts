@@ -192,6 +192,23 @@ export class BuyerOrders {
     });
   }
 
+  /** What an opened order's card shows: its details, shipment packages and invoices. */
+  async fetchOrderParts(regular: boolean, orderId: number): Promise<void> {
+    await Promise.all(
+      regular
+        ? [
+            this.fetchBuyerOrderDetails(orderId),
+            this.fetchShipmentPackages(orderId),
+            this.fetchBuyerOrderInvoices(orderId),
+          ]
+        : [
+            this.fetchDemandOrderDetails(orderId),
+            this.fetchDemandShipmentPackages(orderId),
+            this.fetchBuyerdemandOrderInvoices(orderId),
+          ],
+    );
+  }
+
   // ---- Order history
 
   setHistoryStartDate(date: Date): void {

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { list, record, text, type JsonRecord } from '@/core/json';
@@ -10,6 +9,7 @@ import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
 
 import type { BuyerOrders } from './BuyerOrders';
+import { ExpandableOrderCard } from './ExpandableOrderCard';
 import { formattedDate } from './formattedDate';
 import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
 import { showHistoryShipmentsPopup } from './HistoryShipmentsDialog';
@@ -35,18 +35,6 @@ export const HISTORY_TABS = {
     chargesKey: 'demand_order_charges',
   },
 } as const;
-
-function startFetches(kind: HistoryKind, id: number, controller: BuyerOrders) {
-  if (kind === 'regular') {
-    void controller.fetchBuyerOrderDetails(id);
-    void controller.fetchShipmentPackages(id);
-    void controller.fetchBuyerOrderInvoices(id);
-  } else {
-    void controller.fetchDemandOrderDetails(id);
-    void controller.fetchDemandShipmentPackages(id);
-    void controller.fetchBuyerdemandOrderInvoices(id);
-  }
-}
 
 function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
   return (
@@ -202,52 +190,39 @@ export function HistoryOrderCard({
   index: number;
   controller: BuyerOrders;
 }) {
-  const [expanded, setExpanded] = useState(false);
   const accent = HISTORY_TABS[kind].accent;
   const id = orderIdOf(order);
   const testID = `history-${kind}-order-${index}`;
-  const toggle = () => {
-    // Each expansion fetches afresh; without a usable id there is nothing to ask for.
-    if (!expanded && id !== 0) startFetches(kind, id, controller);
-    setExpanded(!expanded);
-  };
   return (
-    <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={toggle}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        testID={`${testID}-header`}
-        style={styles.header}
-      >
-        <View style={styles.titleRow}>
+    <ExpandableOrderCard
+      testID={testID}
+      style={styles.card}
+      headerStyle={styles.header}
+      // Each expansion fetches afresh; without a usable id there is nothing to ask for.
+      onOpen={() => {
+        if (id !== 0) void controller.fetchOrderParts(kind === 'regular', id);
+      }}
+      title={
+        <>
           <View style={[styles.square, { backgroundColor: accent }]}>
             <Text style={styles.squareText}>{String(index + 1)}</Text>
           </View>
           <Text numberOfLines={1} style={[styles.flex, styles.number]}>
             {text(order.order_number) ?? '-'}
           </Text>
-          <MaterialIcons
-            name={expanded ? 'expand-less' : 'expand-more'}
-            size={24}
-            color={OrderColors.grey}
-          />
-        </View>
-        <View style={styles.amountRow}>
-          <Text style={[styles.amount, { color: accent }]}>{rupeesAsSent(order.total_amount)}</Text>
-          <StatusPill status={text(order.order_status)} dot={false} testID={`${testID}-status`} />
-        </View>
-        <Text style={styles.small}>
-          {`Payment: ${(text(order.payment_status) ?? 'pending').toUpperCase()}`}
-        </Text>
-        <Text style={styles.small}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
-      </Pressable>
-      {expanded ? (
-        <View style={styles.expanded}>
-          <Expanded kind={kind} id={id} controller={controller} />
-        </View>
-      ) : null}
-    </View>
+        </>
+      }
+      details={() => <Expanded kind={kind} id={id} controller={controller} />}
+    >
+      <View style={styles.amountRow}>
+        <Text style={[styles.amount, { color: accent }]}>{rupeesAsSent(order.total_amount)}</Text>
+        <StatusPill status={text(order.order_status)} dot={false} testID={`${testID}-status`} />
+      </View>
+      <Text style={styles.small}>
+        {`Payment: ${(text(order.payment_status) ?? 'pending').toUpperCase()}`}
+      </Text>
+      <Text style={styles.small}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
+    </ExpandableOrderCard>
   );
 }
 
@@ -260,7 +235,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { padding: 12, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   muted: { color: OrderColors.grey },
@@ -276,11 +250,6 @@ const styles = StyleSheet.create({
   number: { fontWeight: 'bold', fontSize: 15 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { fontWeight: 'bold', fontSize: 16 },
-  expanded: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: OrderColors.line,
-    padding: 12,
-  },
   center: { alignItems: 'center', paddingVertical: 16 },
   centerText: { textAlign: 'center', paddingVertical: 12, color: OrderColors.grey },
   details: { gap: 10 },
