@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { list, record, text, type JsonRecord } from '@/core/json';
+import { text, type JsonRecord } from '@/core/json';
 import { rupeesAsSent } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
 import type { IconName } from '@/ui/IconName';
@@ -11,11 +11,13 @@ import type { IconName } from '@/ui/IconName';
 import type { BuyerOrders } from './BuyerOrders';
 import { ExpandableOrderCard } from './ExpandableOrderCard';
 import { formattedDate } from './formattedDate';
+import { GrandTotal } from './GrandTotal';
 import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
 import { showHistoryShipmentsPopup } from './HistoryShipmentsDialog';
 import { OrderColors } from './orderColors';
+import { OrderPartTiles } from './OrderPartTiles';
 import { orderIdOf } from './orderRecords';
-import { OrderTile } from './OrderTile';
+import { OrderSections } from './OrderSections';
 import { StatusPill } from './StatusPill';
 
 export type HistoryKind = 'regular' | 'market';
@@ -35,15 +37,6 @@ export const HISTORY_TABS = {
     chargesKey: 'demand_order_charges',
   },
 } as const;
-
-function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
-  return (
-    <View style={styles.section}>
-      <MaterialIcons name={icon} size={18} color={OrderColors.grey} />
-      <Text style={styles.bold}>{title}</Text>
-    </View>
-  );
-}
 
 function MiniTag({ label }: { label: string }) {
   return <Text style={styles.tag}>{label}</Text>;
@@ -86,8 +79,6 @@ const Details = observer(function Details({
   controller: BuyerOrders;
 }) {
   const tab = HISTORY_TABS[kind];
-  const items = list(details[tab.itemsKey]);
-  const charges = list(details[tab.chargesKey]);
   const invoices =
     (kind === 'regular' ? controller.invoicesById : controller.demandInvoicesById).get(id) ?? [];
   const shipments =
@@ -105,46 +96,27 @@ const Details = observer(function Details({
         />
         <MetaChip icon="credit-card" label="Payment" value={text(details.payment_status) ?? '-'} />
       </View>
-      <SectionLabel title="Products" icon="inventory-2" />
-      {items.length === 0 ? <Text style={styles.muted}>No products found</Text> : null}
-      {items.map((item, index) => (
-        <ProductRow key={index} item={record(item)} />
-      ))}
-      <Divider />
-      <SectionLabel title="Charges" icon="receipt" />
-      {charges.length === 0 ? <Text style={styles.muted}>No charges found</Text> : null}
-      {charges.map((charge, index) => (
-        <View key={index} style={styles.charge}>
-          <Text style={styles.flex}>{text(record(charge).charge_name) ?? '-'}</Text>
-          <Text style={styles.bold}>{rupeesAsSent(record(charge).total_amount)}</Text>
-        </View>
-      ))}
-      <Divider />
-      <View style={[styles.grand, { backgroundColor: tab.pale }]}>
-        <Text style={[styles.grandLabel, { color: tab.accent }]}>Grand Total</Text>
-        <Text style={[styles.grandValue, { color: tab.accent }]} testID="order-grand-total">
-          {rupeesAsSent(details.total_amount)}
-        </Text>
-      </View>
-      <OrderTile
-        icon="receipt-long"
-        label="Invoice Details"
-        count={invoices.length}
-        color={OrderColors.darkGreen}
-        borderColor={OrderColors.greenBorder}
-        arrow={false}
-        testID="order-invoices"
-        onPress={() => void showHistoryInvoicesPopup(invoices)}
+      <OrderSections
+        items={details[tab.itemsKey]}
+        charges={details[tab.chargesKey]}
+        emptyTexts={{ items: 'No products found', charges: 'No charges found' }}
+        look={{ iconColor: OrderColors.grey, title: styles.bold }}
+        product={(item, index) => <ProductRow key={index} item={item} />}
+        charge={(line, index) => (
+          <View key={index} style={styles.charge}>
+            <Text style={styles.flex}>{text(line.charge_name) ?? '-'}</Text>
+            <Text style={styles.bold}>{rupeesAsSent(line.total_amount)}</Text>
+          </View>
+        )}
       />
-      <OrderTile
-        icon="local-shipping"
-        label="Shipment Packages"
-        count={shipments.length}
-        color={tab.accent}
-        borderColor={OrderColors.greenBorder}
-        arrow={false}
-        testID="order-shipments"
-        onPress={() => void showHistoryShipmentsPopup(shipments)}
+      <GrandTotal details={details} pale={tab.pale} accent={tab.accent} label={tab.accent} />
+      <OrderPartTiles
+        invoices={invoices}
+        shipments={shipments}
+        onInvoices={() => void showHistoryInvoicesPopup(invoices)}
+        onShipments={() => void showHistoryShipmentsPopup(shipments)}
+        shipmentColor={tab.accent}
+        frame={{ borderColor: OrderColors.greenBorder, arrow: false }}
       />
     </View>
   );
@@ -263,7 +235,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: OrderColors.chip,
   },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   product: { gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
@@ -275,13 +246,4 @@ const styles = StyleSheet.create({
     backgroundColor: OrderColors.chip,
   },
   charge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grand: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 10,
-  },
-  grandLabel: { fontWeight: 'bold', fontSize: 16 },
-  grandValue: { fontWeight: 'bold', fontSize: 20 },
 });
