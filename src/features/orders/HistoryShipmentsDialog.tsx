@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
 
+import { EmptyText } from './EmptyText';
 import { OrderColors } from './orderColors';
 import { PackageFacts, type FactLook } from './PackageFacts';
 import { PackageStatus } from './PackageStatus';
@@ -12,14 +13,6 @@ import { statusPillColors } from './StatusPill';
 
 // The order history's own shipment dialog: one empty text, the package number on a green chip
 // and the order status colours on the badges, unlike that of My Orders.
-
-function EmptyText({ children, testID }: { children: string; testID: string }) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <Text style={styles.muted}>{children}</Text>
-    </View>
-  );
-}
 
 function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
   const status = text(pack.status) ?? '-';
@@ -65,8 +58,6 @@ export async function showHistoryShipmentsPopup(packages: readonly JsonValue[]):
 
 const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: OrderColors.grey },
   card: { backgroundColor: OrderColors.card, borderRadius: 12, padding: 12, gap: 8, elevation: 1 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   number: {
