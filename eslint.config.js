@@ -97,6 +97,12 @@ module.exports = defineConfig([
               from: ['./src/app'],
               message: 'Only the composition root knows the app.',
             },
+            {
+              // Market builds the orders part; orders reaching back would close a circle.
+              target: './src/features/orders',
+              from: ['./src/features/market'],
+              message: 'Orders know nothing of the market; src/app hands them what they need.',
+            },
           ],
         },
       ],

@@ -28,6 +28,7 @@ import { MaintenanceScreen } from '@/features/session/MaintenanceScreen';
 import { SplashScreen } from '@/features/session/SplashScreen';
 import { ServerErrorScreen } from '@/ui/status/ServerErrorScreen';
 
+import { findBuyerOrders } from './findBuyerOrders';
 import {
   AddAddressScreen,
   AddFarmScreen,
@@ -141,7 +142,10 @@ export const AppRoutes: { pages: RoutePage[] } = {
     },
     { name: RouteName.home, component: () => <HomeScreen /> },
     { name: RouteName.profile, component: () => <ProfileScreen /> },
-    { name: RouteName.buyerOrders, component: () => <BuyerOrderScreen /> },
+    {
+      name: RouteName.buyerOrders,
+      component: () => <BuyerOrderScreen findOrders={findBuyerOrders} />,
+    },
     { name: RouteName.earnings, component: () => <EarningsScreen /> },
     { name: RouteName.kyc, component: () => <KycScreen /> },
     { name: RouteName.bankView, component: () => <BankViewScreen /> },
@@ -242,6 +246,9 @@ export const AppRoutes: { pages: RoutePage[] } = {
       name: InternalRoute.demandPreview,
       component: () => <DemandPreviewScreen controller={registry.find(BuyerProductController)} />,
     },
-    { name: InternalRoute.orderHistory, component: () => <BuyerOrderHistoryScreen /> },
+    {
+      name: InternalRoute.orderHistory,
+      component: () => <BuyerOrderHistoryScreen findOrders={findBuyerOrders} />,
+    },
   ] as RoutePage[]),
 };

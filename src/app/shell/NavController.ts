@@ -10,6 +10,7 @@ import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import type { IconName } from '@/ui/IconName';
 
+import { findBuyerOrders } from '../findBuyerOrders';
 import {
   BuyerOrderScreen,
   DashboardScreen,
@@ -114,7 +115,7 @@ export class NavController implements Controller {
           market,
           createElement(DemandProductScreen, { key: 'demand' }),
           createElement(FarmDetailsScreen, { key: 'shops' }),
-          createElement(BuyerOrderScreen, { key: 'orders' }),
+          createElement(BuyerOrderScreen, { key: 'orders', findOrders: findBuyerOrders }),
           createElement(ProfileScreen, { key: 'profile' }),
         ];
   }

@@ -41,9 +41,7 @@ export class BuyerProductController implements Controller {
     () => this.addresses(),
     (busy) => this.cart.setCartBusy(busy),
   );
-  readonly orders = new BuyerOrders(this.repository, (loading) =>
-    this.market.setDemandDetailsLoading(loading),
-  );
+  readonly orders = new BuyerOrders((loading) => this.market.setDemandDetailsLoading(loading));
 
   constructor() {
     makeAutoObservable<this, 'addressController'>(this, {

@@ -1,54 +1,12 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isAxiosError } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
 import { ApiClient } from '@/core/http/ApiClient';
+import { envelopeList, envelopeOf, envelopeRecord } from '@/core/http/envelope';
 import { isRecord, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
 import { jsonReal, writeJson } from '@/core/jsonReal';
-import { debugLog } from '@/core/log';
 
 export const PAGE_SIZE = 20;
-
-// Requests go on the client object itself: a failure reaches the caller as an error, and each
-// operation of the controller decides what the user sees of it.
-function body(reply: AxiosResponse): JsonRecord {
-  if (!isRecord(reply.data)) throw new Error('The reply is not an envelope');
-  return reply.data;
-}
-
-function dataList(reply: AxiosResponse): JsonValue[] {
-  const data = body(reply).data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new Error('The reply holds no list');
-  return [...data];
-}
-
-// The strict readers: only a 200 or 201 whose envelope holds the expected kind counts; anything
-// else, a reply the session expiry ended included, is an empty result rather than an error.
-function isAccepted(reply: AxiosResponse): boolean {
-  return (reply.status === 200 || reply.status === 201) && isRecord(reply.data);
-}
-
-function strictList(reply: AxiosResponse): JsonValue[] {
-  const data: unknown = isAccepted(reply) ? (reply.data as JsonRecord).data : undefined;
-  return Array.isArray(data) ? [...(data as JsonValue[])] : [];
-}
-
-function strictRecord(reply: AxiosResponse): JsonRecord {
-  const data: unknown = isAccepted(reply) ? (reply.data as JsonRecord).data : undefined;
-  return isRecord(data) ? { ...data } : {};
-}
-
-// For the console only: an error's own text, never shown to the user.
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown error';
-}
-
-function dataRecord(reply: AxiosResponse): JsonRecord {
-  const data = body(reply).data;
-  if (data === undefined || data === null) return {};
-  if (!isRecord(data)) throw new Error('The reply holds no record');
-  return { ...data };
-}
 
 /** The server's refusal of a checkout preview, with its envelope. */
 export class CheckoutRefusal extends Error {
@@ -118,32 +76,28 @@ function decodedObject(raw: string): unknown {
   }
 }
 
-// Each history key goes only when its date is picked; with neither, the plain list is asked for.
-function dateRange(startDate?: string, endDate?: string): Record<string, string> {
-  return {
-    ...(startDate ? { start_date: startDate } : {}),
-    ...(endDate ? { end_date: endDate } : {}),
-  };
-}
-
-/** One request per method for the buyer side; no state of its own. */
+/**
+ * One request per method for the market, the carts and checkout; no state of its own. Requests
+ * go on the client object itself: a failure reaches the caller as an error, and each operation
+ * of the controller decides what the user sees of it.
+ */
 export class TraderRepository {
   async fetchTraderProducts(offset: number): Promise<JsonValue[]> {
     const reply = await ApiClient.dio.get(AppUrl.buyerProducts, {
       params: { limit: PAGE_SIZE, offset },
     });
-    return dataList(reply);
+    return envelopeList(reply);
   }
 
   async fetchProductPackages(productId: number, offset: number): Promise<JsonRecord> {
     const reply = await ApiClient.dio.get(AppUrl.buyerProductPackageDetails(productId), {
       params: { limit: PAGE_SIZE, offset },
     });
-    return dataRecord(reply);
+    return envelopeRecord(reply);
   }
 
   async fetchActiveCart(): Promise<JsonRecord> {
-    const data = body(await ApiClient.dio.get(AppUrl.activeCart)).data;
+    const data = envelopeOf(await ApiClient.dio.get(AppUrl.activeCart)).data;
     if (!isRecord(data)) throw new Error('The reply holds no cart');
     return data;
   }
@@ -160,26 +114,28 @@ export class TraderRepository {
       pack_unit: item.packUnit.toLowerCase(),
       pack_type_unit: item.packTypeUnit.toLowerCase(),
     });
-    return { ...body(reply) };
+    return { ...envelopeOf(reply) };
   }
 
   async updateCartItem(itemId: number, quantity: number): Promise<JsonRecord> {
-    return body(await ApiClient.dio.put(AppUrl.deleteCartItem(itemId), { order_qty: quantity }));
+    return envelopeOf(
+      await ApiClient.dio.put(AppUrl.deleteCartItem(itemId), { order_qty: quantity }),
+    );
   }
 
   async deleteCartItem(itemId: number): Promise<JsonRecord> {
-    return body(await ApiClient.dio.delete(AppUrl.deleteCartItem(itemId)));
+    return envelopeOf(await ApiClient.dio.delete(AppUrl.deleteCartItem(itemId)));
   }
 
   async clearCart(): Promise<JsonRecord> {
-    return body(await ApiClient.dio.delete(AppUrl.clearCart));
+    return envelopeOf(await ApiClient.dio.delete(AppUrl.clearCart));
   }
 
   /** Fails with a `CheckoutRefusal` when the server answers with a refusal instead of a preview. */
   async previewCart(): Promise<JsonRecord> {
     let reply: JsonRecord;
     try {
-      reply = body(await ApiClient.dio.get(AppUrl.checkoutPreview));
+      reply = envelopeOf(await ApiClient.dio.get(AppUrl.checkoutPreview));
     } catch (error) {
       const refused = isAxiosError(error) ? error.response?.data : undefined;
       if (isRecord(refused)) throw new CheckoutRefusal(refused);
@@ -213,11 +169,11 @@ export class TraderRepository {
   }
 
   async fetchDemandProducts(): Promise<JsonValue[]> {
-    return dataList(await ApiClient.dio.get(AppUrl.demandProducts));
+    return envelopeList(await ApiClient.dio.get(AppUrl.demandProducts));
   }
 
   async fetchDemandProductDetails(productId: number): Promise<JsonRecord> {
-    return dataRecord(await ApiClient.dio.get(AppUrl.demandProductDetails(productId)));
+    return envelopeRecord(await ApiClient.dio.get(AppUrl.demandProductDetails(productId)));
   }
 
   /** Never fails: a failed post comes back as an envelope with `isSuccess` false. */
@@ -241,7 +197,7 @@ export class TraderRepository {
       const reply = await ApiClient.dio.post(AppUrl.demandCartItem, json, {
         headers: { 'Content-Type': 'application/json' },
       });
-      return { ...body(reply) };
+      return { ...envelopeOf(reply) };
     } catch (error) {
       return failureOf(error);
     }
@@ -252,7 +208,7 @@ export class TraderRepository {
    * its place would lose the cart's id.
    */
   async fetchDemandActiveCart(): Promise<JsonRecord> {
-    const cart = dataRecord(await ApiClient.dio.get(AppUrl.demandActiveCart));
+    const cart = envelopeRecord(await ApiClient.dio.get(AppUrl.demandActiveCart));
     const items = cart.demand_cart_items;
     if (items !== undefined && items !== null && !Array.isArray(items)) {
       throw new Error('The cart holds no item list');
@@ -264,7 +220,7 @@ export class TraderRepository {
   async updateDemandCartItem(itemId: number, quantity: number): Promise<JsonRecord> {
     try {
       return {
-        ...body(
+        ...envelopeOf(
           await ApiClient.dio.put(AppUrl.updateDemandCartItem(itemId), { order_qty: quantity }),
         ),
       };
@@ -275,7 +231,7 @@ export class TraderRepository {
 
   async deleteDemandCartItem(itemId: number): Promise<JsonRecord> {
     try {
-      return { ...body(await ApiClient.dio.delete(AppUrl.updateDemandCartItem(itemId))) };
+      return { ...envelopeOf(await ApiClient.dio.delete(AppUrl.updateDemandCartItem(itemId))) };
     } catch (error) {
       return failureOf(error);
     }
@@ -283,7 +239,7 @@ export class TraderRepository {
 
   async clearDemandCart(): Promise<JsonRecord> {
     try {
-      return { ...body(await ApiClient.dio.delete(AppUrl.demandClearCart)) };
+      return { ...envelopeOf(await ApiClient.dio.delete(AppUrl.demandClearCart)) };
     } catch (error) {
       return failureOf(error);
     }
@@ -295,7 +251,7 @@ export class TraderRepository {
       const reply = await ApiClient.dio.get(AppUrl.demandCheckoutPreview, {
         params: { cart_id: cartId },
       });
-      return { ...body(reply) };
+      return { ...envelopeOf(reply) };
     } catch (error) {
       return { ...failureOf(error), data: {} };
     }
@@ -336,78 +292,5 @@ export class TraderRepository {
     const decoded = JSON.parse(data) as unknown;
     if (!isRecord(decoded)) throw new Error('The reply is not an envelope');
     return decoded;
-  }
-
-  /** Anything but a 200 or 201 with a list in an envelope is an empty list. */
-  // ---- Orders
-
-  async fetchBuyerOrders(): Promise<JsonValue[]> {
-    try {
-      return strictList(await ApiClient.dio.get(AppUrl.buyerOrderList));
-    } catch (error) {
-      throw new Error(`Failed to fetch buyer orders: ${reasonOf(error)}`);
-    }
-  }
-
-  async fetchDemandOrders(): Promise<JsonValue[]> {
-    return dataList(await ApiClient.dio.get(AppUrl.demandOrderList));
-  }
-
-  /** Never fails: anything but a details record is an empty one. */
-  async fetchBuyerOrderDetails(orderId: number): Promise<JsonRecord> {
-    const url = AppUrl.buyerOrderDetails(orderId);
-    try {
-      debugLog(`ORDER DETAILS API URL => ${url}`);
-      const reply = await ApiClient.dio.get(url);
-      debugLog(`ORDER DETAILS STATUS => ${reply.status}`);
-      debugLog(`ORDER DETAILS RESPONSE => ${JSON.stringify(reply.data)}`);
-      return strictRecord(reply);
-    } catch (error) {
-      debugLog(`❌ Failed to fetch order details: ${reasonOf(error)}`);
-      return {};
-    }
-  }
-
-  async fetchShipmentPackages(orderId: number): Promise<JsonValue[]> {
-    return dataList(await ApiClient.dio.get(AppUrl.buyerShipmentPackages(orderId)));
-  }
-
-  /** Never fails: anything but a list of invoices is an empty list. */
-  async fetchBuyerOrderInvoices(orderId: number): Promise<JsonValue[]> {
-    try {
-      return strictList(await ApiClient.dio.get(AppUrl.buyerOrderInvoices(orderId)));
-    } catch (error) {
-      debugLog(`❌ Failed to fetch order invoices: ${reasonOf(error)}`);
-      return [];
-    }
-  }
-
-  async fetchDemandOrderDetails(orderId: number): Promise<JsonRecord> {
-    return dataRecord(await ApiClient.dio.get(AppUrl.demandOrderDetails(orderId)));
-  }
-
-  async fetchDemandShipmentPackages(orderId: number): Promise<JsonValue[]> {
-    return dataList(await ApiClient.dio.get(AppUrl.demandShipmentPackages(orderId)));
-  }
-
-  async fetchBuyerOrderHistory(startDate?: string, endDate?: string): Promise<JsonValue[]> {
-    try {
-      return strictList(
-        await ApiClient.dio.get(AppUrl.buyerOrderList, { params: dateRange(startDate, endDate) }),
-      );
-    } catch (error) {
-      throw new Error(`Failed to fetch buyer order history: ${reasonOf(error)}`);
-    }
-  }
-
-  async fetchDemandOrdersHistory(startDate?: string, endDate?: string): Promise<JsonValue[]> {
-    return dataList(
-      await ApiClient.dio.get(AppUrl.demandOrderList, { params: dateRange(startDate, endDate) }),
-    );
-  }
-
-  /** A market order's invoices live under the regular invoices path, with the market order's id. */
-  async fetchBuyerdemandOrderInvoices(orderId: number): Promise<JsonValue[]> {
-    return this.fetchBuyerOrderInvoices(orderId);
   }
 }

@@ -4,12 +4,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Text } from 'react-native-paper';
 
 import { record } from '@/core/json';
-import { registry } from '@/core/registry';
-import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { pickDate } from '@/ui/datePicker';
 
+import type { BuyerOrders } from './BuyerOrders';
 import { HISTORY_TABS, HistoryOrderCard, type HistoryKind } from './HistoryOrderCard';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
@@ -77,7 +76,7 @@ const FilterCard = observer(function FilterCard({
   controller,
 }: {
   kind: HistoryKind;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const accent = HISTORY_TABS[kind].accent;
   const texts = TAB_TEXTS[kind];
@@ -126,7 +125,7 @@ const OrderList = observer(function OrderList({
   controller,
 }: {
   kind: HistoryKind;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const orders = kind === 'regular' ? controller.orderHistory : controller.demandOrders;
   const loading =
@@ -159,11 +158,13 @@ const OrderList = observer(function OrderList({
 });
 
 /** The trader's order history: one pair of days for both kinds of order, searched per tab. */
-export function BuyerOrderHistoryScreen() {
-  // My Orders registered it; should it ever be missing, one is registered for this page.
-  const [controller] = useState(
-    () => registry.tryFind(BuyerProductController) ?? registry.put(new BuyerProductController()),
-  );
+export function BuyerOrderHistoryScreen({
+  findOrders,
+}: {
+  /** Asked once, when the page is first drawn. */
+  findOrders: () => BuyerOrders;
+}) {
+  const [controller] = useState(findOrders);
   const [tab, setTab] = useState(0);
   const kind: HistoryKind = tab === 0 ? 'regular' : 'market';
   return (

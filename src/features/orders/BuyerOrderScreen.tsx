@@ -1,19 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { record, text } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
-import { registry } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
-import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
-import { colors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
+import type { BuyerOrders } from './BuyerOrders';
+import { EmptyState } from './EmptyState';
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
@@ -37,7 +35,7 @@ const OrdersTab = observer(function OrdersTab({
   controller,
 }: {
   kind: OrderKind;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const pull = usePullToRefresh(() => controller.refreshAllOrders());
   const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
@@ -62,14 +60,13 @@ const OrdersTab = observer(function OrdersTab({
   } else if (orders.length === 0) {
     const empty = EMPTY[kind];
     content = (
-      <View style={styles.center} testID={`${kind}-orders-empty`}>
-        <View style={styles.disc}>
-          <MaterialIcons name={empty.icon} size={40} color="#9CA3AF" />
-        </View>
-        <Text style={styles.emptyTitle}>{empty.title}</Text>
-        <Text style={styles.muted}>{empty.subtitle}</Text>
-        <Text style={styles.muted}>Pull down to refresh</Text>
-      </View>
+      <EmptyState
+        icon={empty.icon}
+        title={empty.title}
+        lines={[empty.subtitle, 'Pull down to refresh']}
+        testID={`${kind}-orders-empty`}
+        style={styles.emptyRoom}
+      />
     );
   } else {
     content = orders.map((order, index) => (
@@ -97,9 +94,13 @@ const OrdersTab = observer(function OrdersTab({
 const tabLabel = (name: string, count: number) => (count === 0 ? name : `${name} (${count})`);
 
 /** The trader's "My Orders": regular and market orders, each card opening its details. */
-export const BuyerOrderScreen = observer(function BuyerOrderScreen() {
-  // Registered plainly: whatever controller sign-in or the splash registered stays the one used.
-  const [controller] = useState(() => registry.put(new BuyerProductController()));
+export const BuyerOrderScreen = observer(function BuyerOrderScreen({
+  findOrders,
+}: {
+  /** Asked once, when the page is first drawn. */
+  findOrders: () => BuyerOrders;
+}) {
+  const [controller] = useState(findOrders);
   const [tab, setTab] = useState(0);
   const kind: OrderKind = tab === 0 ? 'regular' : 'demand';
   return (
@@ -144,14 +145,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: OrderColors.page },
   list: { flexGrow: 1, padding: 12, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },
-  disc: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.chip,
-  },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold' },
-  muted: { color: OrderColors.grey },
+  emptyRoom: { paddingVertical: 48 },
 });

@@ -5,8 +5,8 @@ import type { JsonRecord, JsonValue } from '@/core/json';
 import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
 import { singleFlight } from '@/core/singleFlight';
-import type { TraderRepository } from '@/features/market/TraderRepository';
 
+import { OrdersRepository } from './OrdersRepository';
 import { ordersWithinDays } from './ordersWithinDays';
 
 /** The buyer's regular and market orders, their details, shipments and invoices, and history. */
@@ -42,9 +42,9 @@ export class BuyerOrders {
   private demandDetailsLoads = 0;
   private readonly orderFetches = new Map<string, Promise<void>>();
   private readonly orderHistoryReplies = latestReply();
+  private readonly repository = new OrdersRepository();
 
   constructor(
-    private readonly repository: TraderRepository,
     // The flag of a market order's details is the market page's details spinner too.
     private readonly markDemandDetailsLoading: (loading: boolean) => void,
   ) {
@@ -190,6 +190,23 @@ export class BuyerOrders {
         .catch((): JsonValue[] => []);
       runInAction(() => this.demandInvoicesById.set(orderId, invoices));
     });
+  }
+
+  /** What an opened order's card shows: its details, shipment packages and invoices. */
+  async fetchOrderParts(regular: boolean, orderId: number): Promise<void> {
+    await Promise.all(
+      regular
+        ? [
+            this.fetchBuyerOrderDetails(orderId),
+            this.fetchShipmentPackages(orderId),
+            this.fetchBuyerOrderInvoices(orderId),
+          ]
+        : [
+            this.fetchDemandOrderDetails(orderId),
+            this.fetchDemandShipmentPackages(orderId),
+            this.fetchBuyerdemandOrderInvoices(orderId),
+          ],
+    );
   }
 
   // ---- Order history

@@ -6,41 +6,26 @@ import { rupeesAsSent } from '@/core/numbers';
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
+import { EmptyText } from './EmptyText';
 import { formattedDate } from './formattedDate';
+import { InvoiceRow } from './InvoiceRow';
 import { OrderColors } from './orderColors';
 
 // The order history's own invoice dialog: no payment pill, invoice type, base amount or download
 // as on My Orders, but a "Payment" row.
 
-function EmptyText({ children, testID }: { children: string; testID: string }) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <Text style={styles.muted}>{children}</Text>
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.muted}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
-}
-
 function InvoiceCard({ invoice, testID }: { invoice: JsonRecord; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.invoiceNumber}>{text(invoice.invoice_number) ?? '-'}</Text>
-      <Row label="Reference" value={text(invoice.reference) ?? '-'} />
-      <Row label="Invoice Date" value={formattedDate(text(invoice.invoice_date))} />
-      <Row label="Status" value={text(invoice.status) ?? '-'} />
-      <Row label="Payment" value={text(invoice.payment_status) ?? '-'} />
-      <Row label="Subtotal" value={rupeesAsSent(invoice.subtotal)} />
-      <Row label="Tax Amount" value={rupeesAsSent(invoice.tax_amount)} />
+      <InvoiceRow label="Reference" value={text(invoice.reference) ?? '-'} />
+      <InvoiceRow label="Invoice Date" value={formattedDate(text(invoice.invoice_date))} />
+      <InvoiceRow label="Status" value={text(invoice.status) ?? '-'} />
+      <InvoiceRow label="Payment" value={text(invoice.payment_status) ?? '-'} />
+      <InvoiceRow label="Subtotal" value={rupeesAsSent(invoice.subtotal)} />
+      <InvoiceRow label="Tax Amount" value={rupeesAsSent(invoice.tax_amount)} />
       <Divider />
-      <Row label="Total Amount" value={rupeesAsSent(invoice.total_amount)} />
+      <InvoiceRow label="Total Amount" value={rupeesAsSent(invoice.total_amount)} />
     </View>
   );
 }
@@ -76,10 +61,6 @@ export async function showHistoryInvoicesPopup(invoices: readonly JsonValue[]): 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: OrderColors.page },
   list: { padding: 12, gap: 10 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  muted: { color: OrderColors.grey },
   card: { backgroundColor: OrderColors.card, borderRadius: 12, padding: 12, gap: 8, elevation: 1 },
   invoiceNumber: { fontWeight: 'bold', fontSize: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  value: { fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
 });

@@ -1,21 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { list, record, text, type JsonRecord } from '@/core/json';
+import { text, type JsonRecord } from '@/core/json';
 import { rupeesAsSent } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
-import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import type { IconName } from '@/ui/IconName';
 
+import type { BuyerOrders } from './BuyerOrders';
+import { ExpandableOrderCard } from './ExpandableOrderCard';
 import { formattedDate } from './formattedDate';
+import { GrandTotal } from './GrandTotal';
 import { showHistoryInvoicesPopup } from './HistoryInvoicesDialog';
 import { showHistoryShipmentsPopup } from './HistoryShipmentsDialog';
 import { OrderColors } from './orderColors';
+import { OrderPartTiles } from './OrderPartTiles';
 import { orderIdOf } from './orderRecords';
-import { OrderTile } from './OrderTile';
+import { OrderSections } from './OrderSections';
 import { StatusPill } from './StatusPill';
 
 export type HistoryKind = 'regular' | 'market';
@@ -35,27 +37,6 @@ export const HISTORY_TABS = {
     chargesKey: 'demand_order_charges',
   },
 } as const;
-
-function startFetches(kind: HistoryKind, id: number, controller: BuyerProductController) {
-  if (kind === 'regular') {
-    void controller.fetchBuyerOrderDetails(id);
-    void controller.fetchShipmentPackages(id);
-    void controller.fetchBuyerOrderInvoices(id);
-  } else {
-    void controller.fetchDemandOrderDetails(id);
-    void controller.fetchDemandShipmentPackages(id);
-    void controller.fetchBuyerdemandOrderInvoices(id);
-  }
-}
-
-function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
-  return (
-    <View style={styles.section}>
-      <MaterialIcons name={icon} size={18} color={OrderColors.grey} />
-      <Text style={styles.bold}>{title}</Text>
-    </View>
-  );
-}
 
 function MiniTag({ label }: { label: string }) {
   return <Text style={styles.tag}>{label}</Text>;
@@ -95,11 +76,9 @@ const Details = observer(function Details({
   kind: HistoryKind;
   details: JsonRecord;
   id: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const tab = HISTORY_TABS[kind];
-  const items = list(details[tab.itemsKey]);
-  const charges = list(details[tab.chargesKey]);
   const invoices =
     (kind === 'regular' ? controller.invoicesById : controller.demandInvoicesById).get(id) ?? [];
   const shipments =
@@ -117,46 +96,27 @@ const Details = observer(function Details({
         />
         <MetaChip icon="credit-card" label="Payment" value={text(details.payment_status) ?? '-'} />
       </View>
-      <SectionLabel title="Products" icon="inventory-2" />
-      {items.length === 0 ? <Text style={styles.muted}>No products found</Text> : null}
-      {items.map((item, index) => (
-        <ProductRow key={index} item={record(item)} />
-      ))}
-      <Divider />
-      <SectionLabel title="Charges" icon="receipt" />
-      {charges.length === 0 ? <Text style={styles.muted}>No charges found</Text> : null}
-      {charges.map((charge, index) => (
-        <View key={index} style={styles.charge}>
-          <Text style={styles.flex}>{text(record(charge).charge_name) ?? '-'}</Text>
-          <Text style={styles.bold}>{rupeesAsSent(record(charge).total_amount)}</Text>
-        </View>
-      ))}
-      <Divider />
-      <View style={[styles.grand, { backgroundColor: tab.pale }]}>
-        <Text style={[styles.grandLabel, { color: tab.accent }]}>Grand Total</Text>
-        <Text style={[styles.grandValue, { color: tab.accent }]} testID="order-grand-total">
-          {rupeesAsSent(details.total_amount)}
-        </Text>
-      </View>
-      <OrderTile
-        icon="receipt-long"
-        label="Invoice Details"
-        count={invoices.length}
-        color={OrderColors.darkGreen}
-        borderColor={OrderColors.greenBorder}
-        arrow={false}
-        testID="order-invoices"
-        onPress={() => void showHistoryInvoicesPopup(invoices)}
+      <OrderSections
+        items={details[tab.itemsKey]}
+        charges={details[tab.chargesKey]}
+        emptyTexts={{ items: 'No products found', charges: 'No charges found' }}
+        look={{ iconColor: OrderColors.grey, title: styles.bold }}
+        product={(item, index) => <ProductRow key={index} item={item} />}
+        charge={(line, index) => (
+          <View key={index} style={styles.charge}>
+            <Text style={styles.flex}>{text(line.charge_name) ?? '-'}</Text>
+            <Text style={styles.bold}>{rupeesAsSent(line.total_amount)}</Text>
+          </View>
+        )}
       />
-      <OrderTile
-        icon="local-shipping"
-        label="Shipment Packages"
-        count={shipments.length}
-        color={tab.accent}
-        borderColor={OrderColors.greenBorder}
-        arrow={false}
-        testID="order-shipments"
-        onPress={() => void showHistoryShipmentsPopup(shipments)}
+      <GrandTotal details={details} pale={tab.pale} accent={tab.accent} label={tab.accent} />
+      <OrderPartTiles
+        invoices={invoices}
+        shipments={shipments}
+        onInvoices={() => void showHistoryInvoicesPopup(invoices)}
+        onShipments={() => void showHistoryShipmentsPopup(shipments)}
+        shipmentColor={tab.accent}
+        frame={{ borderColor: OrderColors.greenBorder, arrow: false }}
       />
     </View>
   );
@@ -169,7 +129,7 @@ const Expanded = observer(function Expanded({
 }: {
   kind: HistoryKind;
   id: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
   const details = (
     kind === 'regular' ? controller.orderDetailsById : controller.demandOrderDetailsById
@@ -200,54 +160,41 @@ export function HistoryOrderCard({
   kind: HistoryKind;
   order: JsonRecord;
   index: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
-  const [expanded, setExpanded] = useState(false);
   const accent = HISTORY_TABS[kind].accent;
   const id = orderIdOf(order);
   const testID = `history-${kind}-order-${index}`;
-  const toggle = () => {
-    // Each expansion fetches afresh; without a usable id there is nothing to ask for.
-    if (!expanded && id !== 0) startFetches(kind, id, controller);
-    setExpanded(!expanded);
-  };
   return (
-    <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={toggle}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        testID={`${testID}-header`}
-        style={styles.header}
-      >
-        <View style={styles.titleRow}>
+    <ExpandableOrderCard
+      testID={testID}
+      style={styles.card}
+      headerStyle={styles.header}
+      // Each expansion fetches afresh; without a usable id there is nothing to ask for.
+      onOpen={() => {
+        if (id !== 0) void controller.fetchOrderParts(kind === 'regular', id);
+      }}
+      title={
+        <>
           <View style={[styles.square, { backgroundColor: accent }]}>
             <Text style={styles.squareText}>{String(index + 1)}</Text>
           </View>
           <Text numberOfLines={1} style={[styles.flex, styles.number]}>
             {text(order.order_number) ?? '-'}
           </Text>
-          <MaterialIcons
-            name={expanded ? 'expand-less' : 'expand-more'}
-            size={24}
-            color={OrderColors.grey}
-          />
-        </View>
-        <View style={styles.amountRow}>
-          <Text style={[styles.amount, { color: accent }]}>{rupeesAsSent(order.total_amount)}</Text>
-          <StatusPill status={text(order.order_status)} dot={false} testID={`${testID}-status`} />
-        </View>
-        <Text style={styles.small}>
-          {`Payment: ${(text(order.payment_status) ?? 'pending').toUpperCase()}`}
-        </Text>
-        <Text style={styles.small}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
-      </Pressable>
-      {expanded ? (
-        <View style={styles.expanded}>
-          <Expanded kind={kind} id={id} controller={controller} />
-        </View>
-      ) : null}
-    </View>
+        </>
+      }
+      details={() => <Expanded kind={kind} id={id} controller={controller} />}
+    >
+      <View style={styles.amountRow}>
+        <Text style={[styles.amount, { color: accent }]}>{rupeesAsSent(order.total_amount)}</Text>
+        <StatusPill status={text(order.order_status)} dot={false} testID={`${testID}-status`} />
+      </View>
+      <Text style={styles.small}>
+        {`Payment: ${(text(order.payment_status) ?? 'pending').toUpperCase()}`}
+      </Text>
+      <Text style={styles.small}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
+    </ExpandableOrderCard>
   );
 }
 
@@ -260,7 +207,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { padding: 12, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   muted: { color: OrderColors.grey },
@@ -276,11 +222,6 @@ const styles = StyleSheet.create({
   number: { fontWeight: 'bold', fontSize: 15 },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amount: { fontWeight: 'bold', fontSize: 16 },
-  expanded: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: OrderColors.line,
-    padding: 12,
-  },
   center: { alignItems: 'center', paddingVertical: 16 },
   centerText: { textAlign: 'center', paddingVertical: 12, color: OrderColors.grey },
   details: { gap: 10 },
@@ -294,7 +235,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: OrderColors.chip,
   },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   product: { gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: {
@@ -306,13 +246,4 @@ const styles = StyleSheet.create({
     backgroundColor: OrderColors.chip,
   },
   charge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grand: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 10,
-  },
-  grandLabel: { fontWeight: 'bold', fontSize: 16 },
-  grandValue: { fontWeight: 'bold', fontSize: 20 },
 });

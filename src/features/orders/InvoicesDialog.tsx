@@ -8,17 +8,9 @@ import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
 import { formattedDate } from './formattedDate';
+import { InvoiceRow } from './InvoiceRow';
 import { OrderColors } from './orderColors';
 import { StatusPill } from './StatusPill';
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
-}
 
 // The PDF kit (pdf-lib, its font engine and the typeface) is half the app's code, and only this
 // button needs it: it is loaded on the first press.
@@ -35,13 +27,13 @@ function InvoiceCard({ invoice, index }: { invoice: JsonRecord; index: number })
         <Text style={styles.number}>{text(invoice.invoice_number) ?? '-'}</Text>
         <StatusPill status={text(invoice.payment_status) ?? ''} />
       </View>
-      <Row label="Reference" value={text(invoice.reference) ?? '-'} />
-      <Row label="Invoice Date" value={formattedDate(text(invoice.invoice_date))} />
-      <Row label="Invoice Type" value={text(invoice.invoice_type) ?? '-'} />
-      <Row label="Status" value={text(invoice.status) ?? '-'} />
-      <Row label="Base Amount" value={rupeesAsSent(invoice.base_amount)} />
-      <Row label="Subtotal" value={rupeesAsSent(invoice.subtotal)} />
-      <Row label="Tax Amount" value={rupeesAsSent(invoice.tax_amount)} />
+      <InvoiceRow label="Reference" value={text(invoice.reference) ?? '-'} />
+      <InvoiceRow label="Invoice Date" value={formattedDate(text(invoice.invoice_date))} />
+      <InvoiceRow label="Invoice Type" value={text(invoice.invoice_type) ?? '-'} />
+      <InvoiceRow label="Status" value={text(invoice.status) ?? '-'} />
+      <InvoiceRow label="Base Amount" value={rupeesAsSent(invoice.base_amount)} />
+      <InvoiceRow label="Subtotal" value={rupeesAsSent(invoice.subtotal)} />
+      <InvoiceRow label="Tax Amount" value={rupeesAsSent(invoice.tax_amount)} />
       <Divider />
       <View style={styles.row}>
         <Text style={styles.totalLabel}>Total Amount</Text>
@@ -95,8 +87,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   number: { flex: 1, fontWeight: 'bold', fontSize: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  label: { color: OrderColors.grey },
-  value: { fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
   totalLabel: { fontSize: 16, fontWeight: 'bold' },
   total: { fontSize: 18, fontWeight: 'bold', color: OrderColors.darkGreen },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { rupeesAsSent } from '@/core/numbers';
-import type { BuyerProductController } from '@/features/market/BuyerProductController';
 
+import type { BuyerOrders } from './BuyerOrders';
+import { ExpandableOrderCard } from './ExpandableOrderCard';
 import { formattedDate } from './formattedDate';
 import { OrderColors } from './orderColors';
 import { DemandOrderDetails, RegularOrderDetails } from './OrderDetails';
@@ -23,22 +23,6 @@ import { StatusPill } from './StatusPill';
 
 export type OrderKind = 'regular' | 'demand';
 
-function startFetches(kind: OrderKind, order: JsonRecord, controller: BuyerProductController) {
-  const id = orderIdOf(order);
-  if (kind === 'demand') debugLog(`DEMAND ORDER ID => ${id}`);
-  // Without a usable id there is nothing to ask for; the card keeps its spinner.
-  if (id === 0) return;
-  if (kind === 'regular') {
-    void controller.fetchBuyerOrderDetails(id);
-    void controller.fetchShipmentPackages(id);
-    void controller.fetchBuyerOrderInvoices(id);
-  } else {
-    void controller.fetchDemandOrderDetails(id);
-    void controller.fetchDemandShipmentPackages(id);
-    void controller.fetchBuyerdemandOrderInvoices(id);
-  }
-}
-
 /** One order of either tab: collapsed it sums the order up, expanded it shows the details. */
 export function OrderCard({
   kind,
@@ -49,30 +33,29 @@ export function OrderCard({
   kind: OrderKind;
   order: JsonRecord;
   index: number;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }) {
-  const [expanded, setExpanded] = useState(false);
   const regular = kind === 'regular';
   const summary = regular ? extractProductName(order) : extractDemandProductName(order);
   const payment = regular ? regularPayment(order) : demandPayment(order);
   const status = regular ? regularDisplayStatus(order) : (text(order.order_status) ?? '');
   const testID = `${kind}-order-${index}`;
 
-  const toggle = () => {
-    if (!expanded) startFetches(kind, order, controller);
-    setExpanded(!expanded);
+  const open = () => {
+    const id = orderIdOf(order);
+    if (!regular) debugLog(`DEMAND ORDER ID => ${id}`);
+    // Without a usable id there is nothing to ask for; the card keeps its spinner.
+    if (id !== 0) void controller.fetchOrderParts(regular, id);
   };
 
   return (
-    <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={toggle}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        testID={`${testID}-header`}
-        style={styles.header}
-      >
-        <View style={styles.titleRow}>
+    <ExpandableOrderCard
+      testID={testID}
+      style={styles.card}
+      headerStyle={styles.header}
+      onOpen={open}
+      title={
+        <>
           {regular ? (
             <View style={styles.square}>
               <Text style={styles.squareText}>{String(index + 1)}</Text>
@@ -93,41 +76,34 @@ export function OrderCard({
               </View>
             ) : null}
           </View>
-          <MaterialIcons
-            name={expanded ? 'expand-less' : 'expand-more'}
-            size={24}
-            color={OrderColors.grey}
-          />
-        </View>
-        <View style={styles.amountRow}>
-          <Text style={styles.amount}>{rupeesAsSent(order.total_amount)}</Text>
-          <StatusPill status={status} testID={`${testID}-status`} />
-        </View>
-        <Text
-          testID={`${testID}-payment`}
-          style={[styles.payment, { color: payment.paid ? OrderColors.paid : OrderColors.orange }]}
-        >
-          {payment.text}
-        </Text>
-        <Text style={styles.date}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
-      </Pressable>
-      {expanded ? (
-        <View style={styles.expanded}>
-          {regular ? (
-            <RegularOrderDetails order={order} controller={controller} />
-          ) : (
-            <DemandOrderDetails order={order} controller={controller} />
-          )}
-        </View>
-      ) : null}
-    </View>
+        </>
+      }
+      details={() =>
+        regular ? (
+          <RegularOrderDetails order={order} controller={controller} />
+        ) : (
+          <DemandOrderDetails order={order} controller={controller} />
+        )
+      }
+    >
+      <View style={styles.amountRow}>
+        <Text style={styles.amount}>{rupeesAsSent(order.total_amount)}</Text>
+        <StatusPill status={status} testID={`${testID}-status`} />
+      </View>
+      <Text
+        testID={`${testID}-payment`}
+        style={[styles.payment, { color: payment.paid ? OrderColors.paid : OrderColors.orange }]}
+      >
+        {payment.text}
+      </Text>
+      <Text style={styles.date}>{`Date: ${formattedDate(text(order.order_date))}`}</Text>
+    </ExpandableOrderCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: OrderColors.card, borderRadius: 14, elevation: 2, overflow: 'hidden' },
   header: { padding: 12, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1, gap: 4 },
   square: {
     width: 32,
@@ -163,9 +139,4 @@ const styles = StyleSheet.create({
   amount: { fontWeight: 'bold', fontSize: 16, color: OrderColors.darkGreen },
   payment: { fontWeight: '600' },
   date: { color: OrderColors.grey },
-  expanded: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: OrderColors.line,
-    padding: 12,
-  },
 });

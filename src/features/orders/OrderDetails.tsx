@@ -3,33 +3,26 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { list, record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import { text, type JsonRecord, type JsonValue } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { rupeesAsSent } from '@/core/numbers';
 import { packLabel } from '@/core/packLabel';
 import { RouteName } from '@/core/routes';
-import type { BuyerProductController } from '@/features/market/BuyerProductController';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
+import type { BuyerOrders } from './BuyerOrders';
 import { formattedDate } from './formattedDate';
+import { GrandTotal } from './GrandTotal';
 import { showInvoicePopup } from './InvoicesDialog';
 import { OrderColors } from './orderColors';
+import { OrderPartTiles } from './OrderPartTiles';
 import { orderIdOf, payNowAddress } from './orderRecords';
-import { OrderTile } from './OrderTile';
+import { OrderSections } from './OrderSections';
 import { showShipmentPackagesPopup } from './ShipmentPackagesDialog';
-
-function SectionLabel({ title, icon }: { title: string; icon: IconName }) {
-  return (
-    <View style={styles.section}>
-      <MaterialIcons name={icon} size={18} color={OrderColors.darkGreen} />
-      <Text style={styles.sectionTitle}>{title}</Text>
-    </View>
-  );
-}
 
 function MiniTag({ label, icon }: { label: string; icon: IconName }) {
   return (
@@ -64,17 +57,6 @@ function ChargeRow({ charge }: { charge: JsonRecord }) {
       <View style={styles.chargeDot} />
       <Text style={styles.flex}>{text(charge.charge_name) ?? '-'}</Text>
       <Text style={styles.bold}>{rupeesAsSent(charge.total_amount)}</Text>
-    </View>
-  );
-}
-
-function GrandTotal({ details }: { details: JsonRecord }) {
-  return (
-    <View style={styles.grand}>
-      <Text style={styles.grandLabel}>Grand Total</Text>
-      <Text style={styles.grandValue} testID="order-grand-total">
-        {rupeesAsSent(details.total_amount)}
-      </Text>
     </View>
   );
 }
@@ -131,27 +113,15 @@ function Lines({
   charges: JsonValue;
   emptyTexts?: { items: string; charges: string };
 }) {
-  const products = list(items);
-  const chargeLines = list(charges);
   return (
-    <>
-      <SectionLabel title="Products" icon="inventory-2" />
-      {products.map((item, index) => (
-        <ProductRow key={index} item={record(item)} />
-      ))}
-      {products.length === 0 && emptyTexts ? (
-        <Text style={styles.muted}>{emptyTexts.items}</Text>
-      ) : null}
-      <Divider />
-      <SectionLabel title="Charges" icon="receipt" />
-      {chargeLines.map((charge, index) => (
-        <ChargeRow key={index} charge={record(charge)} />
-      ))}
-      {chargeLines.length === 0 && emptyTexts ? (
-        <Text style={styles.muted}>{emptyTexts.charges}</Text>
-      ) : null}
-      <Divider />
-    </>
+    <OrderSections
+      items={items}
+      charges={charges}
+      emptyTexts={emptyTexts}
+      look={{ iconColor: OrderColors.darkGreen, title: styles.sectionTitle }}
+      product={(item, index) => <ProductRow key={index} item={item} />}
+      charge={(line, index) => <ChargeRow key={index} charge={line} />}
+    />
   );
 }
 
@@ -189,24 +159,14 @@ function Tiles({
   orderId: number;
 }) {
   return (
-    <>
-      <OrderTile
-        icon="receipt-long"
-        label="Invoice Details"
-        count={invoices.length}
-        testID="order-invoices"
-        onPress={() => {
-          if (orderId !== 0) void showInvoicePopup(invoices);
-        }}
-      />
-      <OrderTile
-        icon="local-shipping"
-        label="Shipment Packages"
-        count={shipments.length}
-        testID="order-shipments"
-        onPress={() => void showShipmentPackagesPopup(shipments)}
-      />
-    </>
+    <OrderPartTiles
+      invoices={invoices}
+      shipments={shipments}
+      onInvoices={() => {
+        if (orderId !== 0) void showInvoicePopup(invoices);
+      }}
+      onShipments={() => void showShipmentPackagesPopup(shipments)}
+    />
   );
 }
 
@@ -220,7 +180,7 @@ function Spinner() {
 
 interface DetailsProps {
   order: JsonRecord;
-  controller: BuyerProductController;
+  controller: BuyerOrders;
 }
 
 /** What an expanded regular order shows once its details are in. */
@@ -243,7 +203,7 @@ export const RegularOrderDetails = observer(function RegularOrderDetails({
         charges={details.order_charges}
         emptyTexts={{ items: 'No products found', charges: 'No charges found' }}
       />
-      <GrandTotal details={details} />
+      <GrandTotal details={details} pale={OrderColors.paleGreen} accent={OrderColors.darkGreen} />
       {payment !== undefined ? <PayNowButton url={payment} /> : null}
       <Tiles
         orderId={id}
@@ -271,7 +231,7 @@ export const DemandOrderDetails = observer(function DemandOrderDetails({
   return (
     <View style={styles.body} testID="order-details">
       <Lines items={details.demand_order_items} charges={details.demand_order_charges} />
-      <GrandTotal details={details} />
+      <GrandTotal details={details} pale={OrderColors.paleGreen} accent={OrderColors.darkGreen} />
       <Tiles
         orderId={id}
         invoices={controller.demandInvoicesById.get(id) ?? []}
@@ -288,7 +248,6 @@ const styles = StyleSheet.create({
   muted: { color: OrderColors.grey },
   centerText: { textAlign: 'center', paddingVertical: 12 },
   center: { alignItems: 'center', paddingVertical: 16 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontWeight: 'bold', fontSize: 15 },
   product: { backgroundColor: colors.grey50, borderRadius: 10, padding: 10, gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
@@ -314,16 +273,6 @@ const styles = StyleSheet.create({
   },
   charge: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chargeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: OrderColors.darkGreen },
-  grand: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: OrderColors.paleGreen,
-  },
-  grandLabel: { fontWeight: 'bold', fontSize: 16 },
-  grandValue: { fontWeight: 'bold', fontSize: 20, color: OrderColors.darkGreen },
   meta: { gap: 8 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   metaChip: {

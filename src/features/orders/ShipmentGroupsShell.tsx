@@ -3,12 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonValue } from '@/core/json';
+import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { DialogBar } from './DialogBar';
 import { groupByPack } from './groupByPack';
 import { OrderColors } from './orderColors';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
+
+interface ShellProps {
+  packages: JsonValue[];
+  onClose: () => void;
+  testID: string;
+  /** How far the tabs not chosen fade; the tab strip's own default when left out. */
+  dimmed?: number;
+  empty: ReactNode;
+  /** The chosen pack's packages. */
+  children: (chosen: JsonValue[], selected: number) => ReactNode;
+}
 
 /**
  * The frame both shipment dialogs share: "Shipment Packages" over one tab per pack, each with its
@@ -22,16 +34,7 @@ export function ShipmentGroupsShell({
   dimmed,
   empty,
   children,
-}: {
-  packages: JsonValue[];
-  onClose: () => void;
-  testID: string;
-  /** How far the tabs not chosen fade; the tab strip's own default when left out. */
-  dimmed?: number;
-  empty: ReactNode;
-  /** The chosen pack's packages. */
-  children: (chosen: JsonValue[], selected: number) => ReactNode;
-}) {
+}: ShellProps) {
   const [groups] = useState(() => [...groupByPack(packages)]);
   const [selected, setSelected] = useState(0);
   const tabs = groups.map(([label, members], index) => ({
@@ -66,6 +69,17 @@ export function ShipmentGroupsShell({
       )}
     </View>
   );
+}
+
+/** Opens the frame full screen over the packages as they are now. */
+export async function showShipmentGroups(
+  packages: readonly JsonValue[],
+  frame: Omit<ShellProps, 'packages' | 'onClose'>,
+): Promise<void> {
+  const shown = [...packages];
+  await Dialogs.openFullScreen<void>((close) => (
+    <ShipmentGroupsShell packages={shown} onClose={() => close()} {...frame} />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record, text, type JsonRecord, type JsonValue } from '@/core/json';
-import { packText } from '@/core/packLabel';
-import type { IconName } from '@/ui/IconName';
-import { Dialogs } from '@/ui/overlays/Dialogs';
 import { colors } from '@/ui/theme';
 
+import { EmptyState } from './EmptyState';
 import { OrderColors } from './orderColors';
-import { ShipmentGroupsShell } from './ShipmentGroupsShell';
+import { PackageFacts, type FactLook } from './PackageFacts';
+import { PackageStatus } from './PackageStatus';
+import { showShipmentGroups } from './ShipmentGroupsShell';
 
 /** A package status badge's colours, by the status in lower case: text on background. */
 export function shipmentStatusColors(status: string): { text: string; background: string } {
@@ -25,39 +25,8 @@ export function shipmentStatusColors(status: string): { text: string; background
   }
 }
 
-function StatusBadge({ status }: { status: string }) {
-  const colors = shipmentStatusColors(status);
-  return (
-    <Text style={[styles.badge, { color: colors.text, backgroundColor: colors.background }]}>
-      {status.toUpperCase()}
-    </Text>
-  );
-}
-
-function Chip({
-  icon,
-  label,
-  value,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.chip} testID={testID}>
-      <MaterialIcons name={icon} size={14} color={OrderColors.darkGreen} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chipText}>
-        {`${label}: `}
-        <Text style={styles.bold}>{value}</Text>
-      </Text>
-    </View>
-  );
-}
-
 function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
-  const shown = packText(pack, { casing: 'asSent', parentheses: false, missingSize: '-' });
+  const status = text(pack.status) ?? '-';
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -65,70 +34,34 @@ function PackageCard({ pack, testID }: { pack: JsonRecord; testID: string }) {
         <Text style={styles.number} numberOfLines={1}>
           {text(pack.package_number) ?? '-'}
         </Text>
-        <StatusBadge status={text(pack.status) ?? '-'} />
+        <PackageStatus status={status} colors={shipmentStatusColors(status)} />
       </View>
-      <View style={styles.chips}>
-        <Chip
-          icon="format-list-numbered"
-          label="Qty"
-          value={text(pack.qty) ?? '0'}
-          testID={`${testID}-qty`}
-        />
-        <Chip icon="inventory-2" label="Pack" value={shown} testID={`${testID}-pack`} />
-        <Chip
-          icon="currency-rupee"
-          label="Pack Price"
-          value={text(pack.pack_price) ?? '0'}
-          testID={`${testID}-price`}
-        />
-      </View>
+      <PackageFacts pack={pack} look={FACTS} testID={testID} />
     </View>
-  );
-}
-
-function EmptyState() {
-  return (
-    <View style={styles.empty} testID="shipments-empty">
-      <View style={styles.disc}>
-        <MaterialIcons name="inbox" size={40} color="#9CA3AF" />
-      </View>
-      <Text style={styles.emptyTitle}>No Packages Found</Text>
-      <Text style={styles.emptyText}>No shipment packages available.</Text>
-    </View>
-  );
-}
-
-function ShipmentPackagesDialog({
-  packages,
-  onClose,
-}: {
-  packages: JsonValue[];
-  onClose: () => void;
-}) {
-  return (
-    <ShipmentGroupsShell
-      packages={packages}
-      onClose={onClose}
-      testID="shipments-dialog"
-      empty={<EmptyState />}
-    >
-      {(chosen) => (
-        <ScrollView contentContainerStyle={styles.list}>
-          {chosen.map((pack, index) => (
-            <PackageCard key={index} pack={record(pack)} testID={`shipment-package-${index}`} />
-          ))}
-        </ScrollView>
-      )}
-    </ShipmentGroupsShell>
   );
 }
 
 /** The shipment packages of an order as they are now, one tab per pack. */
 export async function showShipmentPackagesPopup(packages: readonly JsonValue[]): Promise<void> {
-  const shown = [...packages];
-  await Dialogs.openFullScreen<void>((close) => (
-    <ShipmentPackagesDialog packages={shown} onClose={() => close()} />
-  ));
+  await showShipmentGroups(packages, {
+    testID: 'shipments-dialog',
+    empty: (
+      <EmptyState
+        icon="inbox"
+        title="No Packages Found"
+        lines={['No shipment packages available.']}
+        testID="shipments-empty"
+        style={styles.empty}
+      />
+    ),
+    children: (chosen) => (
+      <ScrollView contentContainerStyle={styles.list}>
+        {chosen.map((pack, index) => (
+          <PackageCard key={index} pack={record(pack)} testID={`shipment-package-${index}`} />
+        ))}
+      </ScrollView>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({
@@ -136,36 +69,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: OrderColors.card, borderRadius: 12, padding: 12, gap: 10, elevation: 1 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   number: { flex: 1, fontWeight: 'bold' },
-  badge: {
-    fontSize: 11,
-    fontWeight: 'bold',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 8,
-    backgroundColor: OrderColors.paleGreen,
-  },
-  chipText: { flexShrink: 1, fontSize: 12 },
-  bold: { fontWeight: 'bold' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  disc: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.chip,
-  },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold' },
-  emptyText: { color: OrderColors.grey },
+  empty: { padding: 24 },
+  factChip: { backgroundColor: OrderColors.paleGreen },
 });
+
+const FACTS: FactLook = { iconColor: OrderColors.darkGreen, chip: styles.factChip };
