@@ -9,7 +9,7 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { Form, FormKey } from '@/ui/controls/Form';
 import { allowPattern } from '@/ui/controls/inputFormatters';
-import { colors } from '@/ui/theme';
+import { raisedCard } from '@/ui/theme';
 
 import { bankColors as C } from './bankColors';
 import { BankFormField } from './BankFormField';
@@ -148,11 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 12,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   typeLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   typeLabelText: { color: C.ink, fontWeight: '600' },

@@ -13,7 +13,7 @@ import { CircularImageLoader } from '@/ui/CircularImageLoader';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
 import { askConfirmation } from '@/ui/overlays/askConfirmation';
-import { colors } from '@/ui/theme';
+import { raisedCard } from '@/ui/theme';
 
 import { type BankAccount, isPrimary, maskedAccountNumber, shownValue } from './bankAccount';
 import { bankColors as C } from './bankColors';
@@ -157,11 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 16,
     padding: 16,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headingText: { fontSize: 17, fontWeight: 'bold', color: C.ink },

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { registry } from '@/core/registry';
+import { raisedCard } from '@/ui/theme';
 
 import { DocumentsStep } from './DocumentsStep';
 import { kycColors as C } from './kycColors';
@@ -83,11 +84,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'white',
     gap: 14,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   progress: { flexDirection: 'row', gap: 6 },
   progressBar: { flex: 1, height: 6, borderRadius: 3 },

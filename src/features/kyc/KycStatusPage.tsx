@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, raisedCard } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { KycAppBar } from './KycAppBar';
@@ -52,10 +52,6 @@ const styles = StyleSheet.create({
     padding: 24,
     borderRadius: 16,
     backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
 });

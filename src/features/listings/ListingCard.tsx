@@ -8,7 +8,7 @@ import { integer, isRecord, text, type JsonRecord } from '@/core/json';
 import { toggled } from '@/core/toggled';
 import type { IconName } from '@/ui/IconName';
 import { PopupMenu } from '@/ui/PopupMenu';
-import { colors } from '@/ui/theme';
+import { raisedCard } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
 import type { ListingCardActions } from './ListingCardActions';
@@ -220,11 +220,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: line,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   header: {
     flexDirection: 'row',

@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/settings';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { colors } from '@/ui/theme';
+import { colors, raisedCard } from '@/ui/theme';
 
 import { OnboardingColors as C } from './OnboardingColors';
 import { buildTermSections, type TermItem, type TermSection } from './termSections';
@@ -270,11 +270,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: C.card,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   date: { color: C.brand, fontWeight: '600' },

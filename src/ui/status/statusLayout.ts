@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type ViewStyle, type TextStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, raisedCard } from '@/ui/theme';
 
 // The look the full-screen status states share: a centred column on a light page, a white card
 // with the message, and pills for short status lines.
@@ -24,11 +24,7 @@ export const statusStyleDefs = {
     padding: 20,
     borderRadius: 16,
     backgroundColor: colors.surface,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   } satisfies ViewStyle,
   message: {
     fontSize: 15,
