@@ -1,4 +1,5 @@
 import {
+  cartMoney,
   money,
   realOf,
   realText,
@@ -17,6 +18,7 @@ const variants = {
   truncatedOf,
   money: (value: unknown) => money(value as number),
   rupees,
+  cartMoney: (value: unknown) => cartMoney(value as number),
   rupeesAsSent: (value: unknown) => rupeesAsSent(value),
   realText: (value: unknown) => realText(value as number),
 };
@@ -73,6 +75,8 @@ describe('numbers', () => {
     ['money', 12.5, '12.50'],
     ['money', -5, '-5.00'],
     ['rupees', 250.5, '₹250.50'],
+    ['cartMoney', 33.5, '₹ 33.50'],
+    ['cartMoney', -5, '₹ -5.00'],
     ['rupees', 0, '₹0.00'],
     ['rupees', -5, '₹-5.00'],
     ['rupees', 1234567.891, '₹1234567.89'],

@@ -41,6 +41,11 @@ export function rupees(value: unknown): string {
   return `₹${money(realOf(value))}`;
 }
 
+/** Money in the carts: "₹", a blank, and two decimals. */
+export function cartMoney(amount: number): string {
+  return `₹ ${money(amount)}`;
+}
+
 /** "₹" and the value exactly as sent; `fallback` without one. */
 export function rupeesAsSent(value: unknown, fallback = '0'): string {
   return `₹${text(value) ?? fallback}`;

@@ -13,6 +13,7 @@ import {
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { integer, record, text, type JsonRecord } from '@/core/json';
+import { cartMoney } from '@/core/numbers';
 import { packText } from '@/core/packLabel';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import type { IconName } from '@/ui/IconName';
@@ -22,7 +23,7 @@ import { colors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { BuyerProductController } from './BuyerProductController';
-import { cartItemQty, cartLineTotal, cartMoney, dialogQtyOf, steppedQty } from './demandOrder';
+import { cartItemQty, cartLineTotal, dialogQtyOf, steppedQty } from './demandOrder';
 import { MarketColors } from './marketColors';
 
 const BLUE = colors.blue800;

@@ -13,7 +13,7 @@ import { Button, IconButton, Menu, Text } from 'react-native-paper';
 
 import { integer, isRecord, record, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
-import { money, realOf, realText, truncatedOf } from '@/core/numbers';
+import { cartMoney, money, realOf, realText, truncatedOf } from '@/core/numbers';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
@@ -123,14 +123,14 @@ function CartItemCard({
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Pack price</Text>
-        <Text style={styles.value}>{`₹ ${money(packPrice)}`}</Text>
+        <Text style={styles.value}>{cartMoney(packPrice)}</Text>
         <Text style={styles.perKg}>
-          {`Per Kg: ₹ ${money(packSize > 0 ? packPrice / packSize : 0)}`}
+          {`Per Kg: ${cartMoney(packSize > 0 ? packPrice / packSize : 0)}`}
         </Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Item Total</Text>
-        <Text style={styles.total}>{`₹ ${money(orderQty * packPrice)}`}</Text>
+        <Text style={styles.total}>{cartMoney(orderQty * packPrice)}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Qty</Text>
@@ -258,7 +258,9 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
         <View style={styles.summary}>
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>Total</Text>
-            <Text style={styles.totalValue} testID="cart-total">{`₹ ${money(total)}`}</Text>
+            <Text style={styles.totalValue} testID="cart-total">
+              {cartMoney(total)}
+            </Text>
           </View>
           <Button
             mode="contained"

@@ -1,9 +1,9 @@
 import type { JsonRecord } from '@/core/json';
+import { cartMoney } from '@/core/numbers';
 
 import {
   cartItemQty,
   cartLineTotal,
-  cartMoney,
   demandQtyOf,
   dialogQtyOf,
   steppedQty,

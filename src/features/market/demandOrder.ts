@@ -48,8 +48,3 @@ export function cartItemQty(item: JsonRecord): number {
 export function cartLineTotal(item: JsonRecord): number {
   return cartItemQty(item) * realOf(item.pack_price, 0);
 }
-
-/** Money in the market cart: a blank after the sign. */
-export function cartMoney(amount: number): string {
-  return `₹ ${amount.toFixed(2)}`;
-}
