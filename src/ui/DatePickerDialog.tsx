@@ -3,6 +3,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { colors } from '@/ui/theme';
+
 import type { DatePickerOptions } from './datePicker';
 
 registerTranslation('en', en);
@@ -18,7 +20,7 @@ export function DatePickerDialog({ options, onFinish }: Props) {
   const theme = primaryColor
     ? {
         ...MD3LightTheme,
-        colors: { ...MD3LightTheme.colors, primary: primaryColor, onPrimary: '#FFFFFF' },
+        colors: { ...MD3LightTheme.colors, primary: primaryColor, onPrimary: colors.onAccent },
       }
     : MD3LightTheme;
   return (

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import { kycColors as C } from './kycColors';
 
@@ -139,7 +140,7 @@ export const stepStyles = StyleSheet.create({
   actionOn: {
     backgroundColor: C.green,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -8,6 +8,7 @@ import type { TextController } from '@/ui/controls/TextController';
 import { useLimitedInput } from '@/ui/controls/useLimitedInput';
 import { pickDate } from '@/ui/datePicker';
 import type { IconName } from '@/ui/IconName';
+import { colors } from '@/ui/theme';
 
 import { aadhaarError, dobError, isStep1Valid, legalNameError, panError } from './kycChecks';
 import { kycColors as C } from './kycColors';
@@ -191,7 +192,7 @@ export const PersonalDetailsStep = observer(function PersonalDetailsStep({
 const styles = StyleSheet.create({
   field: { gap: 2 },
   input: { backgroundColor: 'white', fontSize: 15 },
-  inputError: { backgroundColor: '#FFEBEE' },
+  inputError: { backgroundColor: colors.red50 },
   outline: { borderRadius: 12 },
   hint: { color: C.muted },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -177,14 +177,14 @@ function DeliveryCards({ summary }: { summary: JsonRecord }) {
           <Badge
             label={`${countOf(summary, 'requested_deliveries')} pending`}
             colour={colors.warning}
-            background="#FFF3E0"
+            background={colors.orange50}
           />
         }
       />
       <WideCard
         title="Active Deliveries"
         subtitle="Currently in transit"
-        trailing={<Badge label="active" colour="#2E7D32" background="#E8F5E9" />}
+        trailing={<Badge label="active" colour={colors.green800} background={colors.green50} />}
       />
     </>
   );

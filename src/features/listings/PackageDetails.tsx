@@ -12,7 +12,6 @@ import { listingColors } from './listingColors';
 import { PackagePicture } from './PackagePicture';
 
 const { grey, ink } = listingColors;
-const TOTAL_GREEN = '#4CAF50';
 
 function InfoChip({
   icon,
@@ -84,7 +83,7 @@ export function PackageDetails({
           icon="account-balance-wallet"
           label="Total Amount"
           value={`₹${wholeRupees(qty * packPrice)}`}
-          accent={TOTAL_GREEN}
+          accent={colors.primary}
         />
       </View>
       <ScrollView

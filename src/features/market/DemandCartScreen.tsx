@@ -217,7 +217,7 @@ export const DemandCartScreen = observer(function DemandCartScreen({
   } else if (items.length === 0) {
     body = (
       <View style={styles.center} testID="demand-cart-empty">
-        <MaterialIcons name="shopping-cart" size={72} color="#BDBDBD" />
+        <MaterialIcons name="shopping-cart" size={72} color={colors.grey400} />
         <Text style={styles.emptyText}>Your cart is empty</Text>
       </View>
     );

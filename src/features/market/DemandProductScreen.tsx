@@ -269,7 +269,7 @@ export const DemandProductScreen = observer(function DemandProductScreen() {
           </SectionCard>
         ) : (
           <View style={styles.nothingStaged} testID="demand-nothing-staged">
-            <MaterialIcons name="shopping-cart" size={48} color="#BDBDBD" />
+            <MaterialIcons name="shopping-cart" size={48} color={colors.grey400} />
             <Text style={styles.grey}>No packages added yet</Text>
           </View>
         )}

@@ -115,7 +115,7 @@ export const ProductPackageScreen = observer(function ProductPackageScreen({
         refreshControl={refresh}
         contentContainerStyle={[styles.center, { minHeight: screenHeight * 0.7 }]}
       >
-        <MaterialIcons name="inventory" size={56} color="#BDBDBD" />
+        <MaterialIcons name="inventory" size={56} color={colors.grey400} />
         <Text style={styles.emptyTitle}>No Packages Available</Text>
         <Text style={styles.emptyHint}>Pull down to refresh</Text>
       </ScrollView>

@@ -209,7 +209,7 @@ export const TraderDashboardScreen = observer(function TraderDashboardScreen() {
         contentContainerStyle={[styles.center, { minHeight: height - 112 }]}
         testID="cart-empty"
       >
-        <MaterialIcons name="shopping-cart" size={64} color="#BDBDBD" />
+        <MaterialIcons name="shopping-cart" size={64} color={colors.grey400} />
         <Text style={styles.emptyTitle}>Your cart is empty</Text>
         <Text style={styles.emptyHint}>Add items to get started</Text>
       </ScrollView>

@@ -185,7 +185,7 @@ const ProductCard = memo(function ProductCard(props: ProductCardProps) {
             label="Sold Qty"
             value={String(soldQty)}
             color={MarketColors.red}
-            tint="#FFEBEE"
+            tint={colors.red50}
             icon="trending-up"
           />
           <QtyRow

@@ -124,7 +124,7 @@ function DropdownPanel({
                 </Text>
                 {isSelected ? (
                   <View testID={testID ? `${testID}-check` : undefined}>
-                    <MaterialIcons name="check" size={20} color="#2E7D32" />
+                    <MaterialIcons name="check" size={20} color={colors.green800} />
                   </View>
                 ) : null}
               </Pressable>

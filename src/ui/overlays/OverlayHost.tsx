@@ -107,7 +107,7 @@ function BannerView({ banner }: { banner: Banner }) {
 
 function NoticeView({ notice }: { notice: NoticeEntry }) {
   const { top, bottom } = useInsets();
-  const textColor = notice.textColor ?? '#212121';
+  const textColor = notice.textColor ?? colors.grey900;
   const body = (
     <>
       {notice.icon ? (
