@@ -1,13 +1,7 @@
 import type { JsonRecord } from '@/core/json';
 import { cartMoney } from '@/core/numbers';
 
-import {
-  cartItemQty,
-  cartLineTotal,
-  demandQtyOf,
-  dialogQtyOf,
-  steppedQty,
-} from './demandOrder';
+import { cartItemQty, cartLineTotal, demandQtyOf, dialogQtyOf, steppedQty } from './demandOrder';
 import { breakdownLine, previewPackText } from './DemandPreviewScreen';
 
 describe('the quantity field of the market order builder', () => {
