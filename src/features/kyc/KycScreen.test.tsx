@@ -122,15 +122,34 @@ describe('step 1', () => {
 
   it('a birthday one day short of 18 shows "Must be 18 years or older"', async () => {
     const c = await openCapture();
-    const today = new Date();
-    act(() =>
-      c.setDateOfBirth(new Date(today.getFullYear() - 18, today.getMonth(), today.getDate() + 1)),
-    );
-    expect(errorOf('kyc-dob')).toBe('Must be 18 years or older');
-    act(() =>
-      c.setDateOfBirth(new Date(today.getFullYear() - 18, today.getMonth(), today.getDate())),
-    );
-    expect(errorOf('kyc-dob')).toBeUndefined();
+    // Only the clock is fixed (mid-June, midday), so no leap day or midnight moves the birthdays.
+    jest.useFakeTimers({
+      now: new Date(2026, 5, 15, 12),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      act(() => c.setDateOfBirth(new Date(2008, 5, 16)));
+      expect(errorOf('kyc-dob')).toBe('Must be 18 years or older');
+      act(() => c.setDateOfBirth(new Date(2008, 5, 15)));
+      expect(errorOf('kyc-dob')).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
