@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { delay } from '@/core/delay';
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
 import { maintenanceMessage, meansMaintenance } from '@/core/maintenance';
 import { NavigationService } from '@/core/NavigationService';
@@ -38,8 +39,6 @@ let client: AxiosInstance | undefined;
 let _logoutInProgress = false;
 let _maintenanceInProgress = false;
 let _serverErrorInProgress = false;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Only the path counts, so a server address that happens to contain "/login" changes nothing. */
 function _isLoginRequest(config: AxiosRequestConfig | undefined): boolean {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { delay } from '@/core/delay';
 import { isTrue, text } from '@/core/json';
 import { debugLog } from '@/core/log';
 import { NavigationService } from '@/core/NavigationService';
@@ -28,8 +29,6 @@ const CROP_DELAY_MS = 300;
 const MAX_SIDE = 1200;
 const CAMERA_QUALITY = 0.5;
 const GALLERY_QUALITY = 0.75;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The red "Error" notice of the image pick and the crop page. */
 export function showImageError(message: string): void {

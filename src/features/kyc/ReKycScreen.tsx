@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { delay } from '@/core/delay';
 import { NavigationService } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
@@ -13,8 +14,6 @@ const RED = colors.danger;
 const RED_TINT = '#FDECEA';
 const INK = colors.ink;
 const GREY = colors.inkMuted;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Shown when the review rejected the KYC record. `message` is the reviewer's comment, passed

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
+import { delay } from '@/core/delay';
 import {
   isRecord,
   isTrue,
@@ -20,8 +21,6 @@ import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { CheckoutRefusal, type TraderRepository } from './TraderRepository';
 
 const PREVIEW_DELAY_MS = 10;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The regular cart, its preview and its checkout. */
 export class CartCheckout {

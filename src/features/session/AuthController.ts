@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
+import { delay } from '@/core/delay';
 import { forwardMembers, type PartMembers } from '@/core/forwardMembers';
 import { integer, isRecord, isTrue, nonBlank, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
@@ -21,10 +22,6 @@ import { PasswordChange } from './PasswordChange';
 import { PasswordRecovery } from './PasswordRecovery';
 import { CONNECTION_ERROR, goTo, type Exit } from './sessionExit';
 import { endUserSession, sessionEndedSince, sessionMark, startUserSession } from './UserSession';
-
-// The route table reads the force-update values where it reads the session controller.
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The parts' members are read and called on the controller itself, as the pages always have.
 export interface AuthController
@@ -219,7 +216,7 @@ export class AuthController implements Controller {
     } catch (error) {
       debugLog(`LOGOUT STORAGE ERROR => ${errorText(error)}`);
     }
-    this.resetLoginState();
+    this.login.resetLoginState();
     NavigationService.resetTo(RouteName.login);
   }
 

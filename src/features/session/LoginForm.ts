@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { delay } from '@/core/delay';
 import { isCarriableToken } from '@/core/http/carriableToken';
 import { integer, isRecord, nonBlank, text } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
@@ -19,7 +20,6 @@ import { CONNECTION_ERROR, goTo } from './sessionExit';
 import { loadForSignIn, sessionEndedSince, sessionMark, startUserSession } from './UserSession';
 
 const FADE = { transition: 'fade' } as const;
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The login page's input and the sign-in it starts. */
 export class LoginForm {

@@ -5,12 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { navigationRef, NavigationService } from '@/core/NavigationService';
+import { navigationRef } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { colors } from '@/ui/theme';
 
 import { AuthController } from './AuthController';
-import type { Exit } from './sessionExit';
+import { goTo, type Exit } from './sessionExit';
 
 const SPLASH_MS = 3000;
 const icon = require('../../../assets/images/icon.png');
@@ -44,8 +44,7 @@ export function SplashScreen() {
         shown && navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === route.key;
       if (!stillShown || navigated.current) return;
       navigated.current = true;
-      const params = 'params' in exit ? exit.params : undefined;
-      NavigationService.resetTo(exit.name, params as never, { transition: 'fade' });
+      goTo(exit, { transition: 'fade' });
     };
     const timer = setTimeout(
       () => void registry.find(AuthController).initApp(navigateTo),
