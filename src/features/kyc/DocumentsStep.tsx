@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import type { KycController } from './KycController';
 import { ActionBtn, InfoBox, StepBadge, StepButtons } from './KycStepParts';
-import { UploadCard } from './KycUploadCard';
+import { KycUploadCard } from './KycUploadCard';
 
 export const DocumentsStep = observer(function DocumentsStep({
   controller: c,
@@ -17,7 +17,7 @@ export const DocumentsStep = observer(function DocumentsStep({
         title="Upload Documents"
         subtitle="Upload clear images of your identity documents"
       />
-      <UploadCard
+      <KycUploadCard
         controller={c}
         title="Aadhaar Card"
         icon="credit-card"
@@ -25,7 +25,7 @@ export const DocumentsStep = observer(function DocumentsStep({
         slot="aadhaarFrontImage"
         backImage="aadhaarBackImage"
       />
-      <UploadCard
+      <KycUploadCard
         controller={c}
         title="PAN Card"
         icon="description"

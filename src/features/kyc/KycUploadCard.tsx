@@ -95,7 +95,7 @@ const UploadRow = observer(function UploadRow({
   );
 });
 
-export const UploadCard = observer(function UploadCard({
+export const KycUploadCard = observer(function KycUploadCard({
   controller,
   title,
   icon,
