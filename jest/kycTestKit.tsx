@@ -1,24 +1,19 @@
 // Driving the KYC capture in a test (the test renders the app on "/kyc"): pick through the source sheet, crop and save.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import { registry } from '@/core/registry';
-import { SecureStorage } from '@/core/SecureStorage';
 import { KycController, type KycSlot } from '@/features/kyc/KycController';
 import type { PickedImage } from '@/platform/imagePicker';
+import { press, type } from '@testing/appTestKit';
 import { fakes } from '@testing/fakes';
+import { signedInAs } from '@testing/signedIn';
 
 export const ANIL = '9876500003';
 /** Where the fake picker's photos lie, as the phone's picker cache would hold them. */
 export const PICKED = 'file:///data/cache/ImagePicker/';
 
-export async function signedIn(phone = ANIL): Promise<void> {
-  const reply = await ApiClient.post(AppUrl.signIn, {
-    phone_number: phone,
-    password: 'Sowbay@123',
-  });
-  await SecureStorage.saveAuthToken((reply.data as { access_token: string }).access_token);
+export function signedIn(phone = ANIL): Promise<void> {
+  return signedInAs(phone);
 }
 
 /** The capture's controller once its page, rendered by the test, shows step 1. */
@@ -27,9 +22,7 @@ export async function captureShown(): Promise<KycController> {
   return registry.find(KycController);
 }
 
-export const type = (testID: string, value: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), value);
-export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+export { press, type };
 export const enabled = (testID: string) =>
   !screen.getByTestId(testID).props.accessibilityState?.disabled;
 export const errorOf = (field: string): unknown =>

@@ -14,9 +14,9 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-import { backHandler } from '@testing/appTestKit';
+import { backHandler, press, type } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
-import { press, signedIn, type } from '@testing/kycTestKit';
+import { signedInAs } from '@testing/signedIn';
 
 import { accountOfReply, maskedAccountNumber } from './bankAccount';
 
@@ -38,7 +38,7 @@ afterEach(() => {
 
 /** The bank page over a first page, as the profile's row opens it. */
 async function openBankView(phone: string): Promise<void> {
-  await signedIn(phone);
+  await signedInAs(phone);
   render(<MyApp initialRouteName={InternalRoute.serverError} />);
   await screen.findByText('Try Again');
   await act(async () => NavigationService.push(RouteName.bankView));
