@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, record, text, type JsonRecord } from '@/core/json';
-import { realOf } from '@/core/numbers';
+import { realOf, rupeesAsSent } from '@/core/numbers';
+import { packText } from '@/core/packLabel';
 import { toggled } from '@/core/toggled';
 
 import {
@@ -108,7 +109,7 @@ function ProductItem({ item, testID }: { item: JsonRecord; testID: string }) {
             <View style={styles.infoRow}>
               <Text style={styles.infoCaption}>Package: </Text>
               <Text style={styles.infoValue} testID="history-package-pack">
-                {`${asSent(pkg.pack_size, '0')} ${asSent(pkg.pack_unit, '')} (${asSent(pkg.pack_type_unit, '')})`}
+                {packText(pkg, { casing: 'asSent', parentheses: true, missingSize: '0' })}
               </Text>
             </View>
             <View style={styles.miniRow}>
@@ -124,14 +125,14 @@ function ProductItem({ item, testID }: { item: JsonRecord; testID: string }) {
               />
               <MiniStatBox
                 caption="Pack Price"
-                value={`₹${asSent(pkg.pack_price, '0')}`}
+                value={rupeesAsSent(pkg.pack_price)}
                 testID="history-package-price"
               />
             </View>
             <View style={styles.miniRow}>
               <MiniStatBox
                 caption="Per Kg"
-                value={`₹${asSent(pkg.per_kg_price, '0')}`}
+                value={rupeesAsSent(pkg.per_kg_price)}
                 testID="history-package-per-kg"
               />
               <MiniStatBox
@@ -170,7 +171,7 @@ function ShipmentCard({ shipment, testID }: { shipment: JsonRecord; testID: stri
           />
           <MiniStatBox
             caption="Price"
-            value={`₹${asSent(shipment.pack_price, '0')}`}
+            value={rupeesAsSent(shipment.pack_price)}
             testID="history-shipment-price"
           />
         </View>

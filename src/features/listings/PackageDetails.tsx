@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonRecord } from '@/core/json';
-import { realOf } from '@/core/numbers';
+import { realOf, rupeesAsSent } from '@/core/numbers';
 import type { IconName } from '@/ui/IconName';
 import { colors } from '@/ui/theme';
 
-import { asSent, listingDay, wholeRupees } from './listingCardValues';
+import { listingDay, wholeRupees } from './listingCardValues';
 import { listingColors } from './listingColors';
 import { PackagePicture } from './PackagePicture';
 
@@ -69,7 +69,7 @@ export function PackageDetails({
             testID="per-kg-chip"
             icon="scale"
             label="Per Kg"
-            value={`₹${asSent(pkg.per_kg_price, '0')}`}
+            value={rupeesAsSent(pkg.per_kg_price)}
           />
           <InfoChip
             testID="pack-price-chip"

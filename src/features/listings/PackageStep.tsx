@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { packLabel } from '@/core/packLabel';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { CustomDropdown } from '@/ui/controls/CustomDropdown';
 import { allowPattern, denyPattern, digitsOnly } from '@/ui/controls/inputFormatters';
@@ -13,7 +14,6 @@ import type { AddListingController } from './AddListingController';
 import { addListingPalette as palette } from './addListingPalette';
 import { DropOffToggle } from './DropOffToggle';
 import { idText } from './farmChoice';
-import { packLabel } from './listingRecords';
 import { PhotoSlots } from './PhotoSlots';
 import { SectionCard } from './SectionCard';
 import { StagedPackageList } from './StagedPackageList';

@@ -27,5 +27,3 @@ export interface ImageEntry {
 export type CatalogueProduct = JsonRecord;
 export type Packaging = JsonRecord;
 export type ProductListing = JsonRecord;
-
-export { packLabel } from '@/core/packLabel';

@@ -18,7 +18,7 @@ export interface PackageInputs {
 }
 
 /** The nearest whole number, halves away from zero (24.5 × 5 = 122.5 gives 123). */
-export function roundHalfAway(value: number): number {
+function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
@@ -43,7 +43,7 @@ export function packageInputsComplete(inputs: PackageInputs): boolean {
 }
 
 /** The unit and the pack type as a label carries them ("Kg", "Bag"); "" for each without one. */
-export function unitsOfLabel(label: string | undefined): { unit: string; type: string } {
+function unitsOfLabel(label: string | undefined): { unit: string; type: string } {
   if (!label) return { unit: '', type: '' };
   const unit = label.split(' ')[1] ?? '';
   const open = label.indexOf('(');

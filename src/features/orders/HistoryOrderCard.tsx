@@ -209,7 +209,6 @@ const styles = StyleSheet.create({
   header: { padding: 12, gap: 4 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  muted: { color: OrderColors.grey },
   small: { fontSize: 12 },
   square: {
     width: 30,
