@@ -35,6 +35,8 @@ export const colors = {
 
   /** The neutral fill of chips, pills and quiet tags. */
   chip: '#F3F4F6',
+  /** Text on that fill. */
+  chipText: '#374151',
   // Material shades the pages draw with beside the roles above; a page takes the shade by name
   // instead of writing its value again.
   green800: '#2E7D32',

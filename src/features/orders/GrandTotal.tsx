@@ -4,21 +4,21 @@ import { Text } from 'react-native-paper';
 import type { JsonRecord } from '@/core/json';
 import { rupeesAsSent } from '@/core/numbers';
 
-/** An order's total as sent, on its card's pale shade; the label takes the accent only if given. */
+/** An order's total as sent, on its card's pale shade; `accentLabel` gives the label the accent too. */
 export function GrandTotal({
   details,
   pale,
   accent,
-  label,
+  accentLabel = false,
 }: {
   details: JsonRecord;
   pale: string;
   accent: string;
-  label?: string;
+  accentLabel?: boolean;
 }) {
   return (
     <View style={[styles.grand, { backgroundColor: pale }]}>
-      <Text style={[styles.label, label === undefined ? null : { color: label }]}>Grand Total</Text>
+      <Text style={[styles.label, accentLabel ? { color: accent } : null]}>Grand Total</Text>
       <Text style={[styles.value, { color: accent }]} testID="order-grand-total">
         {rupeesAsSent(details.total_amount)}
       </Text>

@@ -109,7 +109,7 @@ const Details = observer(function Details({
           </View>
         )}
       />
-      <GrandTotal details={details} pale={tab.pale} accent={tab.accent} label={tab.accent} />
+      <GrandTotal details={details} pale={tab.pale} accent={tab.accent} accentLabel />
       <OrderPartTiles
         invoices={invoices}
         shipments={shipments}

@@ -21,7 +21,7 @@ export function shipmentStatusColors(status: string): { text: string; background
     case 'cancelled':
       return { text: '#991B1B', background: '#FFEDED' };
     default:
-      return { text: colors.cardText, background: colors.chip };
+      return { text: colors.chipText, background: colors.chip };
   }
 }
 

@@ -13,7 +13,7 @@ const GREEN: PillColors = { background: '#E8F5EE', dot: '#22C55E', text: '#16653
 const AMBER: PillColors = { background: '#FFF8E6', dot: '#F59E0B', text: '#92400E' };
 const RED: PillColors = { background: '#FFEDED', dot: '#EF4444', text: '#991B1B' };
 const BLUE: PillColors = { background: '#E8F0FE', dot: '#3B82F6', text: '#1D4ED8' };
-const GREY: PillColors = { background: colors.chip, dot: '#9CA3AF', text: colors.cardText };
+const GREY: PillColors = { background: colors.chip, dot: '#9CA3AF', text: colors.chipText };
 
 /** The order status colours, by the status in lower case; anything unknown is grey. */
 export function statusPillColors(status: string | undefined): PillColors {
