@@ -2,6 +2,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
+import { LayerErrorBoundary } from './LayerErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 
 export interface DatePickerOptions {
@@ -63,5 +64,9 @@ const DatePickerDialog = lazyComponent(() => import('./DatePickerDialog'), 'Date
 export const DatePickerHost = observer(function DatePickerHost() {
   const pending = store.pending;
   if (!pending) return null;
-  return <DatePickerDialog options={pending.options} onFinish={(date) => store.finish(date)} />;
+  return (
+    <LayerErrorBoundary onFailure={() => store.finish(undefined)}>
+      <DatePickerDialog options={pending.options} onFinish={(date) => store.finish(date)} />
+    </LayerErrorBoundary>
+  );
 });

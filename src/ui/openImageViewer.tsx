@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '@/ui/overlays/Dialogs';
 
+import { LayerErrorBoundary } from './LayerErrorBoundary';
 import { lazyComponent } from './lazyComponent';
 import { loadGestureKit } from './useGestureKit';
 import type { ImageViewerOptions } from './ZoomableImageViewer';
@@ -20,6 +21,8 @@ const ZoomableImageViewer = lazyComponent(
 export async function openImageViewer(options: ImageViewerOptions): Promise<void> {
   if (options.urls.length === 0) return;
   await Dialogs.openFullScreen<void>((close) => (
-    <ZoomableImageViewer {...options} onClose={() => close()} />
+    <LayerErrorBoundary onFailure={() => close()}>
+      <ZoomableImageViewer {...options} onClose={() => close()} />
+    </LayerErrorBoundary>
   ));
 }
