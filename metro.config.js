@@ -8,4 +8,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The journeys' one-bundle build transforms import() differently (babel.config.js); Metro's
+// transform cache does not know that setting, so each build keeps its own cache.
+config.cacheVersion = `${config.cacheVersion}:${process.env.SOWBAY_ONE_BUNDLE === '1' ? 'one-bundle' : 'split'}`;
+
 module.exports = config;

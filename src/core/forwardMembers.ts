@@ -1,7 +1,7 @@
 /**
  * Lets `owner` stand for `part`: every member of `part` that `owner` lacks is read (and, for a
  * field or a setter, written) through `owner`, and a method still runs on `part`. A controller
- * split into parts keeps the members its pages and tests use; declare them on the owner's type
+ * split into parts keeps the members its readers use; declare them on the owner's type
  * with `interface Owner extends PartMembers<Part> {}` merged with its class.
  */
 export function forwardMembers(owner: object, part: object): void {
@@ -36,7 +36,7 @@ export function forwardMembers(owner: object, part: object): void {
             }),
         });
       } else if (typeof member?.value === 'function') {
-        // Writable, so a test may still put a spy in a method's place on the owner.
+        // Writable, like a method of the owner's own, so it can still be replaced on the owner.
         Object.defineProperty(owner, key, {
           configurable: true,
           writable: true,

@@ -1,16 +1,7 @@
 import { type IReactionDisposer, makeObservable, observable, reaction } from 'mobx';
 import { createElement, type ReactElement } from 'react';
 
-import { setFirstTabSelector } from '@/core/backToMainScreen';
-import { text, type JsonRecord } from '@/core/json';
-import { registry, type Controller } from '@/core/registry';
-import { AddListingController } from '@/features/listings/AddListingController';
-import { BuyerProductController } from '@/features/market/BuyerProductController';
-import { AddressController } from '@/features/profile/AddressController';
-import { AuthController } from '@/features/session/AuthController';
-import type { IconName } from '@/ui/IconName';
-
-import { findBuyerOrders } from '../findBuyerOrders';
+import { findBuyerOrders } from '@/app/findBuyerOrders';
 import {
   BuyerOrderScreen,
   DashboardScreen,
@@ -19,7 +10,15 @@ import {
   FarmProductListingScreen,
   ProfileScreen,
   TraderProductView,
-} from '../lazyPages';
+} from '@/app/lazyPages';
+import { setFirstTabSelector } from '@/core/backToMainScreen';
+import { text, type JsonRecord } from '@/core/json';
+import { registry, type Controller } from '@/core/registry';
+import { AddListingController } from '@/features/listings/AddListingController';
+import { BuyerProductController } from '@/features/market/BuyerProductController';
+import { AddressController } from '@/features/profile/AddressController';
+import { AuthController } from '@/features/session/AuthController';
+import type { IconName } from '@/ui/IconName';
 
 export interface TabItem {
   label: string;
