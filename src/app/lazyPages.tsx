@@ -4,7 +4,7 @@
 // several.
 import { type AnyComponent, lazyComponent } from '@/ui/lazyComponent';
 import { PageLoading } from '@/ui/PageLoading';
-import { loadGestureKit } from '@/ui/useGestureKit';
+import { withGestureKit } from '@/ui/useGestureKit';
 
 // A page, blank until its code arrives; one that draws gestures asks for the gesture library
 // beside its own code.
@@ -13,8 +13,7 @@ function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & string>
   name: K,
   { gestures = false } = {},
 ) {
-  const loadAll = gestures ? async () => (await Promise.all([load(), loadGestureKit()]))[0] : load;
-  return lazyComponent(loadAll, name, <PageLoading />);
+  return lazyComponent(gestures ? withGestureKit(load) : load, name, <PageLoading />);
 }
 
 export const AddListingScreen = lazyPage(

@@ -1,5 +1,6 @@
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 
+import { loadOnce } from './loadOnce';
 import { useLoaded } from './useLoaded';
 
 // `any` props: the bound of a component of any props, which one with required props must meet.
@@ -16,20 +17,9 @@ export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof
   name: K,
   fallback: ReactNode = null,
 ): ComponentType<ComponentProps<M[K]>> {
-  let loaded: M[K] | undefined;
-  let loading: Promise<M[K]> | undefined;
-  const current = () => loaded;
-  const get = (): Promise<M[K]> =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name]),
-      (error: unknown) => {
-        // A chunk that failed to arrive (the web build offline) is asked for again next time.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const component = loadOnce(async () => (await load())[name]);
   function Lazy(props: ComponentProps<M[K]>) {
-    const Component = useLoaded(current, get);
+    const Component = useLoaded(component.current, component.get);
     return Component ? <Component {...props} /> : fallback;
   }
   Lazy.displayName = `Lazy(${name})`;

@@ -4,15 +4,16 @@ import { Dialogs } from '@/ui/overlays/Dialogs';
 
 import { LayerErrorBoundary } from './LayerErrorBoundary';
 import { lazyComponent } from './lazyComponent';
-import { loadGestureKit } from './useGestureKit';
+import { withGestureKit } from './useGestureKit';
 import type { ImageViewerOptions } from './ZoomableImageViewer';
 
 const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'black' } });
 
 // The viewer and its gesture library are loaded the first time a picture is opened, side by
 // side; until then the viewer's black page stands in.
+const loadViewer = withGestureKit(() => import('./ZoomableImageViewer'));
 const ZoomableImageViewer = lazyComponent(
-  () => Promise.all([import('./ZoomableImageViewer'), loadGestureKit()]).then(([viewer]) => viewer),
+  loadViewer,
   'ZoomableImageViewer',
   <View style={styles.loading} testID="image-viewer-loading" />,
 );

@@ -1,11 +1,10 @@
 import type * as Kit from './gestureKit';
+import { loadOnce } from './loadOnce';
 import { useLoaded } from './useLoaded';
 
 export type GestureKit = typeof Kit;
 
-let loaded: GestureKit | undefined;
-let loading: Promise<GestureKit> | undefined;
-const current = () => loaded;
+const kit = loadOnce(() => import('./gestureKit'));
 
 /**
  * Gesture Handler and Reanimated, for the few pages that draw gestures (the crop page, the
@@ -15,18 +14,15 @@ const current = () => loaded;
  * bundle.
  */
 export function loadGestureKit(): Promise<GestureKit> {
-  loading ??= import('./gestureKit').then(
-    (kit) => (loaded = kit),
-    (error: unknown) => {
-      // A chunk that failed to arrive (the web build offline) is asked for again next time.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return kit.get();
+}
+
+/** `load`, and the gesture kit beside it, for a page or layer that draws gestures. */
+export function withGestureKit<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), loadGestureKit()]))[0];
 }
 
 /** The kit, or `undefined` while it is still loading (at once when a page's loader has it). */
 export function useGestureKit(): GestureKit | undefined {
-  return useLoaded(current, loadGestureKit);
+  return useLoaded(kit.current, kit.get);
 }
