@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
-import { record, text, type JsonRecord } from '@/core/json';
+import type { JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AddListingController } from '@/features/listings/AddListingController';
@@ -13,12 +11,12 @@ import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
 import type { PickedImage } from '@/platform/imagePicker';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-import { DEMO_PASSWORD } from '@devserver/seed';
 import type { DevServer } from '@devserver/server';
 import { openApp } from '@testing/appTestKit';
 import { fakes } from '@testing/fakes';
 
 import { photoOnDisk, RAMESH } from './listingTestKit';
+import { signedInAs } from './signedIn';
 
 export { banner } from './listingTestKit';
 
@@ -53,11 +51,7 @@ export function farmsAre(server: DevServer, farms: JsonRecord[]): void {
  * address controller. Its start loads end before the test goes on.
  */
 export async function farmerSignedIn(): Promise<AddressController> {
-  const reply = await ApiClient.post(AppUrl.signIn, {
-    phone_number: RAMESH,
-    password: DEMO_PASSWORD,
-  });
-  fakes.secureStore.entries.set('jt', text(record(reply.data).access_token) ?? '');
+  await signedInAs(RAMESH);
   const auth = registry.put(new AuthController());
   startUserSession(auth, { user_type: 'farmer', is_kyc_submitted: true, is_kyc_approved: true });
   const addresses = registry.find(AddressController);

@@ -13,6 +13,7 @@ import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { DevServer } from '@devserver/server';
 import { renderApp } from '@testing/appTestKit';
 import { until } from '@testing/fakeClockWithSockets';
+import { banner } from '@testing/listingTestKit';
 import { FARMER, signedInAs } from '@testing/signedIn';
 
 /** Ramesh's session as sign-in leaves it, the app meta read (unless not), the app on `route`. */
@@ -65,5 +66,5 @@ export function textOf(node: { props: { children?: unknown } }): string {
   return String(children);
 }
 
-export const banner = () => overlayStore.banner?.text;
+export { banner };
 export const notice = () => overlayStore.notice;

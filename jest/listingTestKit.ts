@@ -1,8 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
-import { record, text } from '@/core/json';
 import { packLabel } from '@/core/packLabel';
 import { registry } from '@/core/registry';
 import { AddListingController } from '@/features/listings/AddListingController';
@@ -10,21 +7,17 @@ import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import type { PickedImage } from '@/platform/imagePicker';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
-import { DEMO_PASSWORD } from '@devserver/seed';
 import { fakes } from '@testing/fakes';
+import { FARMER, signedInAs } from '@testing/signedIn';
 
-export const RAMESH = '9876500001';
+export const RAMESH = FARMER;
 
 export const banner = () => overlayStore.banner?.text;
 export const bannerColour = () => overlayStore.banner?.backgroundColor;
 
 /** Ramesh signed in on the phone, his seeded farms loaded, and the listing controller started. */
 export async function farmerController(): Promise<AddListingController> {
-  const reply = await ApiClient.post(AppUrl.signIn, {
-    phone_number: RAMESH,
-    password: DEMO_PASSWORD,
-  });
-  fakes.secureStore.entries.set('jt', text(record(reply.data).access_token) ?? '');
+  await signedInAs(RAMESH);
   registry.put(new AuthController());
   const addresses = registry.put(new AddressController(), { permanent: true });
   const controller = registry.put(new AddListingController());

@@ -1,5 +1,4 @@
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
 import type { JsonRecord } from '@/core/json';
@@ -14,9 +13,9 @@ import type * as AppExitFake from '@/platform/__mocks__/appExit';
 import type * as HapticsFake from '@/platform/__mocks__/haptics';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
-import type { FakeBackHandler } from './fakeBackHandler';
+import { backHandler, pressBack } from './appTestKit';
 
-export const backHandler = BackHandler as unknown as FakeBackHandler;
+export { backHandler, pressBack };
 export const haptics = () => jest.requireMock<typeof HapticsFake>('@/platform/haptics').fake;
 export const appExit = () => jest.requireMock<typeof AppExitFake>('@/platform/appExit').fake;
 
@@ -91,10 +90,6 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-}
-
-export function pressBack(): void {
-  act(() => backHandler.mockPressBack());
 }
 
 /** Awaited: a tab's page loads its code the first time it is chosen. */
