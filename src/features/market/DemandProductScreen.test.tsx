@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { NavigationService } from '@/core/NavigationService';
@@ -15,6 +22,7 @@ import {
   postedLines,
   stage,
   TOMATO,
+  signInTrader,
   TRADER_ID,
 } from '@testing/marketOrder';
 
@@ -376,6 +384,50 @@ describe('the posting walk', () => {
     await screen.findByText('Add to Cart');
     expect(cartItemPosts()).toHaveLength(2);
     expect(screen.getByText('No packages added yet')).toBeOnTheScreen();
+  });
+});
+
+describe('the product list', () => {
+  const productLoads = () =>
+    devserver.server.requests().filter((r) => r.path === '/buyer/demand/products');
+
+  it('shows a spinner while there is no list yet', async () => {
+    devserver.server.script('GET', '/buyer/demand/products', {
+      delayMs: 300,
+      body: envelope([{ id: TOMATO, name: 'Tomato' }]),
+    });
+    await signInTrader(devserver.server);
+    await fireEventAsync.press(screen.getByTestId('tab-1'));
+    await screen.findByTestId('market-order-page');
+    expect(screen.getByTestId('demand-products-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('demand-product')).toBeNull();
+    await screen.findByTestId('demand-product');
+  });
+
+  it('keeps the list shown, and its open panel, while the tab loads it again', async () => {
+    const buyer = await signInTrader(devserver.server);
+    devserver.server.script('GET', '/buyer/demand/products', {
+      delayMs: 300,
+      body: envelope([
+        { id: TOMATO, name: 'Tomato' },
+        { id: 502, name: 'Onion' },
+      ]),
+    });
+    await fireEventAsync.press(screen.getByTestId('tab-1'));
+    await screen.findByTestId('market-order-page');
+    fireEvent.press(screen.getByTestId('demand-product'));
+    await screen.findByTestId('demand-product-panel');
+    // The page's own load and the tab's refresh are still out.
+    expect(buyer.isDemandProductsLoading).toBe(true);
+    await waitFor(() => expect(productLoads()).toHaveLength(3));
+    await waitFor(() => expect(buyer.isDemandProductsLoading).toBe(false));
+
+    expect(screen.queryByTestId('demand-products-loading')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('demand-product-panel')).getByText('Onion'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('demand-product')).getByText('Onion')).toBeOnTheScreen(),
+    );
+    expect(buyer.selectedDemandProductId).toBe(502);
   });
 });
 

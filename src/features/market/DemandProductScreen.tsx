@@ -211,7 +211,9 @@ export const DemandProductScreen = observer(function DemandProductScreen() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <SectionCard>
           <SectionLabel icon="shopping-bag" caption="Select Product" />
-          {controller.isDemandProductsLoading ? (
+          {/* A list already shown stays through a reload, and so does its open panel: the tab
+              loads the list again while the trader may already be choosing. */}
+          {controller.isDemandProductsLoading && controller.demandProducts.length === 0 ? (
             <ActivityIndicator color={MarketColors.green} testID="demand-products-loading" />
           ) : (
             <CustomDropdown
