@@ -315,3 +315,24 @@ function seededPayments(orders: SeedOrder[]): PlacedOrder[] {
 export function paymentRecords(state: DevState): PlacedOrder[] {
   return [...state.checkout.orders, ...state.orders.payments];
 }
+
+/**
+ * A long order list for the list tests and benchmarks: `count` more orders of `kind` for the
+ * seeded trader, copies of the seeded ones under new ids and numbers, placed before them (one a
+ * day back from the oldest), so the seeded orders stay at the top.
+ */
+export function addOrders(state: DevState, kind: SeedOrder['kind'], count: number): void {
+  const seeded = state.orders.orders.filter((o) => o.kind === kind && !o.is_need_payment);
+  const oldest = Math.min(...seeded.map((o) => Date.parse(o.order_date)));
+  const day = 24 * 60 * 60 * 1000;
+  const prefix = kind === 'regular' ? 'ORD-BULK' : 'DMD-BULK';
+  for (let i = 0; i < count; i += 1) {
+    const like = seeded[i % seeded.length]!;
+    state.orders.orders.push({
+      ...like,
+      id: 90_000 + state.orders.orders.length,
+      order_number: `${prefix}-${String(i + 1).padStart(4, '0')}`,
+      order_date: new Date(oldest - (i + 1) * day).toISOString(),
+    });
+  }
+}

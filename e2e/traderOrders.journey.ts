@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { addOrders } from '../devserver/orderSeed';
+
 import { journeyPerFile, signIn, toLoginPage } from './harness';
 
 const journey = journeyPerFile();
@@ -63,4 +65,43 @@ test('the trader opens an order, its shipments and its invoices, and pays an unp
   await paid.getByTestId('regular-order-0-header').click();
   await paid.getByText('Grand Total').waitFor();
   assert.equal(await paid.getByText('Pay Now').count(), 0);
+});
+
+test('a year of orders: only the cards near the screen are built, and an open card stays open', async () => {
+  addOrders(journey.server.state, 'regular', 400);
+  const page = await journey.open();
+  await toLoginPage(page);
+  await signIn(page, '9876500002');
+  await page.getByText('Login successful').waitFor();
+  await page.getByTestId('tab-3').click();
+  await page.getByText('Regular Orders (405)').waitFor();
+
+  // Past the first few cards, which a list keeps built for a quick way back to the top.
+  const opened = page.getByTestId('regular-order-12');
+  await opened.getByTestId('regular-order-12-header').click();
+  await opened.getByText('Grand Total').waitFor();
+  const cards = page.locator('[data-testid^="regular-order-"][data-testid$="-header"]');
+  assert.ok((await cards.count()) < 100, 'every order got a card');
+
+  // Far down the list, then back to the top: the open card was built again, still open.
+  const list = page.getByTestId('regular-orders');
+  const scroller = async (to: 'end' | 'top') =>
+    list.evaluate((node, where) => {
+      let box: HTMLElement | null = node as HTMLElement;
+      while (box && box.scrollHeight <= box.clientHeight)
+        box = box.firstElementChild as HTMLElement;
+      if (box) box.scrollTop = where === 'end' ? box.scrollHeight : 0;
+    }, to);
+  for (
+    let step = 0;
+    step < 40 && (await page.getByTestId('regular-order-404').count()) === 0;
+    step++
+  ) {
+    await scroller('end');
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('regular-order-404').getByText('ORD-BULK-0400').waitFor();
+  assert.equal(await opened.count(), 0, 'the open card stayed built far down the list');
+  await scroller('top');
+  await opened.getByText('Grand Total').waitFor();
 });

@@ -11,8 +11,10 @@ import { pickDate } from '@/ui/datePicker';
 import type { BuyerOrders } from './BuyerOrders';
 import { HISTORY_TABS, HistoryOrderCard, type HistoryKind } from './HistoryOrderCard';
 import { OrderColors } from './orderColors';
+import { orderKey } from './orderRecords';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
+import { useExpandedCards } from './useExpandedCards';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -128,6 +130,7 @@ const OrderList = observer(function OrderList({
   controller: BuyerOrders;
 }) {
   const orders = kind === 'regular' ? controller.orderHistory : controller.demandOrders;
+  const { expanded, toggle } = useExpandedCards();
   const loading =
     kind === 'regular' ? controller.isOrderHistoryLoading : controller.isDemandOrdersLoading;
   if (loading) {
@@ -148,11 +151,22 @@ const OrderList = observer(function OrderList({
     <FlatList
       testID={`history-${kind}-orders`}
       data={orders}
-      keyExtractor={(order, index) => `${String(record(order).id)}-${index}`}
+      extraData={expanded}
+      keyExtractor={orderKey}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
-        <HistoryOrderCard kind={kind} order={record(item)} index={index} controller={controller} />
-      )}
+      renderItem={({ item, index }) => {
+        const key = orderKey(item, index);
+        return (
+          <HistoryOrderCard
+            kind={kind}
+            order={record(item)}
+            index={index}
+            controller={controller}
+            expanded={expanded.has(key)}
+            onToggle={() => toggle(key)}
+          />
+        );
+      }}
     />
   );
 });

@@ -1,9 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { record, text } from '@/core/json';
+import { record } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute } from '@/core/routes';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -14,8 +21,10 @@ import type { BuyerOrders } from './BuyerOrders';
 import { EmptyState } from './EmptyState';
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
+import { orderKey } from './orderRecords';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
+import { useExpandedCards } from './useExpandedCards';
 
 const EMPTY: Record<OrderKind, { icon: IconName; title: string; subtitle: string }> = {
   regular: {
@@ -38,6 +47,7 @@ const OrdersTab = observer(function OrdersTab({
   controller: BuyerOrders;
 }) {
   const pull = usePullToRefresh(() => controller.refreshAllOrders());
+  const { expanded, toggle } = useExpandedCards();
   const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
   const loading =
     kind === 'regular' ? controller.isBuyerOrdersLoading : controller.isDemandOrdersLoading;
@@ -50,46 +60,62 @@ const OrdersTab = observer(function OrdersTab({
     />
   );
 
-  let content;
-  if (orders.length === 0 && loading) {
-    content = (
-      <View style={styles.center} testID={`${kind}-orders-loading`}>
-        <ActivityIndicator size="large" color={OrderColors.darkGreen} />
-      </View>
-    );
-  } else if (orders.length === 0) {
+  if (orders.length === 0) {
     const empty = EMPTY[kind];
-    content = (
-      <EmptyState
-        icon={empty.icon}
-        title={empty.title}
-        lines={[empty.subtitle, 'Pull down to refresh']}
-        testID={`${kind}-orders-empty`}
-        style={styles.emptyRoom}
-      />
+    return (
+      <ScrollView
+        testID={`${kind}-orders`}
+        refreshControl={refresh}
+        alwaysBounceVertical
+        contentContainerStyle={styles.list}
+      >
+        {loading ? (
+          <View style={styles.center} testID={`${kind}-orders-loading`}>
+            <ActivityIndicator size="large" color={OrderColors.darkGreen} />
+          </View>
+        ) : (
+          <EmptyState
+            icon={empty.icon}
+            title={empty.title}
+            lines={[empty.subtitle, 'Pull down to refresh']}
+            testID={`${kind}-orders-empty`}
+            style={styles.emptyRoom}
+          />
+        )}
+      </ScrollView>
     );
-  } else {
-    content = orders.map((order, index) => (
-      <OrderCard
-        key={`${text(record(order).id) ?? ''}-${index}`}
-        kind={kind}
-        order={record(order)}
-        index={index}
-        controller={controller}
-      />
-    ));
   }
+  // A year of orders is hundreds of cards: only those near the screen are built.
   return (
-    <ScrollView
+    <FlatList
       testID={`${kind}-orders`}
+      data={orders}
+      extraData={expanded}
+      keyExtractor={orderKey}
       refreshControl={refresh}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
-    >
-      {content}
-    </ScrollView>
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={6}
+      windowSize={5}
+      renderItem={({ item, index }) => {
+        const key = orderKey(item, index);
+        return (
+          <OrderCard
+            kind={kind}
+            order={record(item)}
+            index={index}
+            controller={controller}
+            expanded={expanded.has(key)}
+            onToggle={() => toggle(key)}
+          />
+        );
+      }}
+    />
   );
 });
+
+const Gap = () => <View style={styles.gap} />;
 
 const tabLabel = (name: string, count: number) => (count === 0 ? name : `${name} (${count})`);
 
@@ -143,7 +169,8 @@ export const BuyerOrderScreen = observer(function BuyerOrderScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: OrderColors.page },
-  list: { flexGrow: 1, padding: 12, gap: 12 },
+  list: { flexGrow: 1, padding: 12 },
+  gap: { height: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 48 },
   emptyRoom: { paddingVertical: 48 },
 });

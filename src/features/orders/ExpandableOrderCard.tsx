@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { OrderColors } from './orderColors';
 
 /**
  * An order's card: its header sums the order up and opens or closes the details below it. Each
- * opening calls `onOpen` first, so the details are asked for afresh.
+ * opening calls `onOpen` first, so the details are asked for afresh. Whether it is open is the
+ * list's to keep (`useExpandedCards`), so it outlives the card's own mount.
  */
 export function ExpandableOrderCard({
   testID,
@@ -16,6 +17,8 @@ export function ExpandableOrderCard({
   children,
   onOpen,
   details,
+  expanded,
+  onToggle,
 }: {
   testID: string;
   style: StyleProp<ViewStyle>;
@@ -26,11 +29,12 @@ export function ExpandableOrderCard({
   children: ReactNode;
   onOpen: () => void;
   details: () => ReactNode;
+  expanded: boolean;
+  onToggle: () => void;
 }) {
-  const [expanded, setExpanded] = useState(false);
   const toggle = () => {
     if (!expanded) onOpen();
-    setExpanded(!expanded);
+    onToggle();
   };
   return (
     <View style={style} testID={testID}>

@@ -156,11 +156,15 @@ export function HistoryOrderCard({
   order,
   index,
   controller,
+  expanded,
+  onToggle,
 }: {
   kind: HistoryKind;
   order: JsonRecord;
   index: number;
   controller: BuyerOrders;
+  expanded: boolean;
+  onToggle: () => void;
 }) {
   const accent = HISTORY_TABS[kind].accent;
   const id = orderIdOf(order);
@@ -170,6 +174,8 @@ export function HistoryOrderCard({
       testID={testID}
       style={styles.card}
       headerStyle={styles.header}
+      expanded={expanded}
+      onToggle={onToggle}
       // Each expansion fetches afresh; without a usable id there is nothing to ask for.
       onOpen={() => {
         if (id !== 0) void controller.fetchOrderParts(kind === 'regular', id);

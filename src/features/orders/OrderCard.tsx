@@ -29,11 +29,15 @@ export function OrderCard({
   order,
   index,
   controller,
+  expanded,
+  onToggle,
 }: {
   kind: OrderKind;
   order: JsonRecord;
   index: number;
   controller: BuyerOrders;
+  expanded: boolean;
+  onToggle: () => void;
 }) {
   const regular = kind === 'regular';
   const summary = regular ? extractProductName(order) : extractDemandProductName(order);
@@ -53,6 +57,8 @@ export function OrderCard({
       testID={testID}
       style={styles.card}
       headerStyle={styles.header}
+      expanded={expanded}
+      onToggle={onToggle}
       onOpen={open}
       title={
         <>

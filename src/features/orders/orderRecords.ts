@@ -1,10 +1,15 @@
 // Readers of the order records as the server sends them; every value has a fallback.
-import { isRecord, isTrue, list, record, text, type JsonRecord } from '@/core/json';
+import { isRecord, isTrue, list, record, text, type JsonRecord, type JsonValue } from '@/core/json';
 import { wholeOf } from '@/core/numbers';
 
 /** The id as the per-order maps key it: the integer its text reads as, else 0. */
 export function orderIdOf(order: JsonRecord): number {
   return wholeOf(order.id);
+}
+
+/** A list's key for an order: its id, with its place, since a reply may repeat an id. */
+export function orderKey(order: JsonValue, index: number): string {
+  return `${text(record(order).id) ?? ''}-${index}`;
 }
 
 /** The state a regular order's pill shows: a delivered or invoiced order reads "invoice". */

@@ -114,6 +114,20 @@ describe('the earnings page', () => {
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
   });
 
+  it('builds the rows near the screen of a long ledger, counting every entry', async () => {
+    const ledgers = Array.from({ length: 1000 }, (_, i) => ({
+      credit: String(i + 1),
+      debit: '0',
+      description: `Payout ${i + 1}`,
+      ledger_date: '2025-03-05',
+    }));
+    serverEarnings({ ...PAGE, ledgers });
+    await openEarnings();
+    expect(shownText('earnings-count')).toHaveTextContent('1000 entries');
+    expect(screen.getByText('Payout 1')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^earnings-row-\d+$/).length).toBeLessThan(100);
+  });
+
   it('keeps the earlier earnings when a later load fails, with the reply’s or its own message', async () => {
     await openEarnings();
     expect(shownText('earnings-total-amount')).toHaveTextContent('₹18450.00');

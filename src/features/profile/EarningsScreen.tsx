@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isRecord, list, type JsonRecord } from '@/core/json';
@@ -50,22 +50,65 @@ const Earnings = observer(function Earnings({ controller }: { controller: Addres
           <ActivityIndicator testID="earnings-spinner" size="large" color="black" />
         </View>
       ) : (
-        <ScrollView
-          testID="earnings-list"
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl {...pull} colors={['black']} tintColor="black" />}
-        >
-          <EarningsBody earnings={controller.earningsData} />
-        </ScrollView>
+        <Ledger earnings={controller.earningsData} refresh={pull} />
       )}
     </View>
   );
 });
 
-function EarningsBody({ earnings }: { earnings: JsonRecord }) {
-  const balances = balancesOf(earnings);
+// A ledger grows by every sale and payout: only the rows near the screen are built.
+function Ledger({
+  earnings,
+  refresh,
+}: {
+  earnings: JsonRecord;
+  refresh: ReturnType<typeof usePullToRefresh>;
+}) {
   const entries = list(earnings.ledgers).filter(isRecord);
+  const last = entries.length - 1;
+  return (
+    <FlatList
+      testID="earnings-list"
+      data={entries}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl {...refresh} colors={['black']} tintColor="black" />}
+      initialNumToRender={12}
+      windowSize={5}
+      ListHeaderComponent={<Balances earnings={earnings} count={entries.length} />}
+      ListEmptyComponent={
+        <View style={styles.none} testID="earnings-none">
+          <MaterialIcons name="receipt-long" size={48} color={profileColors.grey} />
+          <Text style={styles.noneText}>No transactions yet</Text>
+        </View>
+      }
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item, index }) => (
+        <View
+          style={[
+            styles.ledgerRow,
+            index === 0 && styles.ledgerTop,
+            index === last && styles.ledgerEnd,
+          ]}
+        >
+          <TransactionRow position={index + 1} line={ledgerLine(item)} />
+        </View>
+      )}
+    />
+  );
+}
+
+function Divider() {
+  return (
+    <View style={styles.ledgerRow}>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function Balances({ earnings, count }: { earnings: JsonRecord; count: number }) {
+  const balances = balancesOf(earnings);
   return (
     <>
       <View style={styles.section}>
@@ -101,25 +144,10 @@ function EarningsBody({ earnings }: { earnings: JsonRecord }) {
         <Text style={styles.headerText}>Transactions</Text>
         <View style={styles.countPill}>
           <Text testID="earnings-count" style={styles.countText}>
-            {`${entries.length} entries`}
+            {`${count} entries`}
           </Text>
         </View>
       </View>
-      {entries.length === 0 ? (
-        <View style={styles.none} testID="earnings-none">
-          <MaterialIcons name="receipt-long" size={48} color={profileColors.grey} />
-          <Text style={styles.noneText}>No transactions yet</Text>
-        </View>
-      ) : (
-        <View style={styles.ledger}>
-          {entries.map((entry, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <View style={styles.divider} /> : null}
-              <TransactionRow position={index + 1} line={ledgerLine(entry)} />
-            </Fragment>
-          ))}
-        </View>
-      )}
     </>
   );
 }
@@ -219,7 +247,9 @@ const styles = StyleSheet.create({
   countText: { fontSize: 12, color: profileColors.subtle },
   none: { alignItems: 'center', paddingVertical: 48, gap: 8 },
   noneText: { color: profileColors.subtle },
-  ledger: { backgroundColor: 'white', marginHorizontal: 16, borderRadius: 12 },
+  ledgerRow: { backgroundColor: 'white', marginHorizontal: 16 },
+  ledgerTop: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  ledgerEnd: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 },
   position: {
