@@ -5,25 +5,27 @@
 //
 // BENCH_DEVSERVER_PORT and BENCH_WEB_PORT move it off its usual ports; BENCH_RUNS sets the runs
 // per size (the median counts).
-import { spawnSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
-
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { seedMarket } from '../devserver/marketSeed';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { findChromium } from '../e2e/findChromium';
 import { serveWebBuild } from '../e2e/webBuildServer';
+
+import {
+  exportWebBuild,
+  launchChromium,
+  median,
+  ms,
+  scrollPastFirstWindow,
+  settled,
+  signedInTraderPage,
+} from './webBench';
 
 const DEVSERVER_PORT = Number(process.env.BENCH_DEVSERVER_PORT ?? 8790);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8791);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [100, 10_000] as const;
 const TARGET = 1.5;
-const TRADER_PHONE = '9876500002';
-
-const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist', 'bench-web');
 
 interface Sample {
   firstRowsMs: number;
@@ -67,92 +69,38 @@ function instrument(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-// Runs in the page once the grid has settled: jumps to just past the rows it rendered first and
-// times until the row found there is drawn.
-async function scrollPastFirstWindow(): Promise<number> {
-  const tiles = () => document.querySelectorAll('[data-testid^="product-tile-"]').length;
-  let scroller = document.querySelector<HTMLElement>('[data-testid="products-grid"]');
-  while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
-    scroller = scroller.firstElementChild as HTMLElement | null;
-  }
-  if (!scroller) throw new Error('The grid does not scroll');
-  const rendered = tiles();
-  const last = document.querySelector(`[data-testid="product-tile-${rendered - 1}"]`)!;
-  const target =
-    scroller.scrollTop + last.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
-  const start = performance.now();
-  scroller.scrollTop = target;
-  await new Promise<void>((done) => {
-    const check = () => {
-      if (document.querySelector(`[data-testid="product-tile-${rendered}"]`)) done();
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
-  return performance.now() - start;
-}
-
 async function measure(browser: Browser, server: DevServer, size: number): Promise<Sample> {
   server.reset();
   server.script('GET', '/products', {
     body: { isSuccess: true, message: 'Products fetched', data: market(size) },
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await signedInTraderPage(browser, WEB_PORT, instrument);
   try {
-    const page = await context.newPage();
-    // tsx names the functions it compiles through a helper of its own, which the page lacks.
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await page.addInitScript(instrument);
-    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-    await page.getByText('Forgot Password?').waitFor({ timeout: 20_000 });
-    await page.getByTestId('login-phone').fill(TRADER_PHONE);
-    await page.getByTestId('login-password').fill('Sowbay@123');
-    await page.getByTestId('login-button').click();
     await page.getByTestId('product-tile-0').waitFor({ timeout: 30_000 });
     // The grid fills the rest of its first window in batches after the first rows.
-    let count = -1;
-    for (;;) {
-      await page.waitForTimeout(400);
-      const now = await page.locator('[data-testid^="product-tile-"]').count();
-      if (now === count) break;
-      count = now;
-    }
+    await settled(page, '[data-testid^="product-tile-"]');
     const marks = await page.evaluate(
       () => (window as unknown as { __grid: { parsed: number[]; firstRows: number[] } }).__grid,
     );
     const parsed = marks.parsed.at(-1);
     const firstRows = marks.firstRows.find((at) => parsed !== undefined && at >= parsed);
     if (parsed === undefined || firstRows === undefined) throw new Error('No products reply seen');
-    const scrollMs = await page.evaluate(scrollPastFirstWindow);
+    const scrollMs = await page.evaluate(scrollPastFirstWindow, {
+      listId: 'products-grid',
+      prefix: 'product-tile-',
+      count: size,
+    });
     return { firstRowsMs: firstRows - parsed, scrollMs };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main(): Promise<void> {
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist/bench-web', '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_SERVER_URL: `http://127.0.0.1:${DEVSERVER_PORT}` },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (exported.status !== 0) throw new Error('The web export failed');
-
+  const webDir = exportWebBuild('bench-web', DEVSERVER_PORT);
   const server = await startDevServer({ port: DEVSERVER_PORT });
   const web = await serveWebBuild(webDir, WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const samples = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
     // Sizes take turns, so a busy moment of the machine weighs on both alike.

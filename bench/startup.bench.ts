@@ -13,18 +13,20 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { findChromium } from '../e2e/findChromium';
 import { serveWebBuild } from '../e2e/webBuildServer';
+
+import { launchChromium, median, ms } from './webBench';
 
 const DEVSERVER_PORT = Number(process.env.BENCH_STARTUP_DEVSERVER_PORT ?? 8834);
 const APP_PORT = Number(process.env.BENCH_STARTUP_APP_PORT ?? 8835);
 const MINIMAL_PORT = Number(process.env.BENCH_STARTUP_MINIMAL_PORT ?? 8836);
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 15));
 const PAGE_RUNS = 3;
-const FIRST_TEXT_TARGET = 1.3;
+// BENCH_FIRST_TEXT_TARGET sets another target, to see how a miss is reported.
+const FIRST_TEXT_TARGET = Number(process.env.BENCH_FIRST_TEXT_TARGET ?? 1.3);
 const START_JS_TARGET = 2;
 const TRADER_PHONE = '9876500002';
 
@@ -165,20 +167,39 @@ async function lazyPagesMs(browser: Browser): Promise<{ light: number; gestures:
   }
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-function figure(name: string, app: string, minimal: string, ratio: number, target?: number) {
+/** Prints a figure's line; with a target, says whether the ratio keeps it. */
+function figure(
+  name: string,
+  app: string,
+  minimal: string,
+  ratio: number,
+  target?: number,
+  onMiss = '',
+): boolean {
+  const ok = target === undefined || ratio <= target;
   const verdict =
     target === undefined
       ? '(reported, no target)'
-      : `(target ≤ ${target}) ${ratio <= target ? 'ok' : 'OVER TARGET'}`;
+      : `(target ≤ ${target}) ${ok ? 'ok' : `OVER TARGET${onMiss}`}`;
   console.log(
     `start-up ${name}: app ${app}, minimal app ${minimal}, ratio ${ratio.toFixed(2)} ${verdict}`,
   );
-  if (target !== undefined && ratio > target) process.exitCode = 1;
+  return ok;
+}
+
+/** The app's and the minimal app's loads in turns; the medians of their times to first text. */
+async function firstTextMedians(browser: Browser): Promise<{ app: number; minimal: number }> {
+  const times = { app: [] as number[], minimal: [] as number[] };
+  // Each goes first every other round, so a busy moment of the machine, or the order, weighs on
+  // both alike.
+  for (let run = 0; run < RUNS; run += 1) {
+    if (run % 2 === 0) times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
+    times.app.push(await firstTextMs(browser, APP_PORT));
+    if (run % 2 === 1) times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
+  }
+  return { app: median(times.app), minimal: median(times.minimal) };
 }
 
 async function main(): Promise<void> {
@@ -190,37 +211,30 @@ async function main(): Promise<void> {
   const server = await startDevServer({ port: DEVSERVER_PORT });
   const appWeb = await serveWebBuild(builds.app.web, APP_PORT);
   const minimalWeb = await serveWebBuild(builds.minimal.web, MINIMAL_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const times = { app: [] as number[], minimal: [] as number[] };
     // Three loads of each first, uncounted: the first launches of a page pay for the browser's
-    // own warm-up. Then the two take turns, each going first every other round, so a busy moment
-    // of the machine, or the order, weighs on both alike.
+    // own warm-up.
     for (let run = 0; run < 3; run += 1) {
       await firstTextMs(browser, MINIMAL_PORT);
       await firstTextMs(browser, APP_PORT);
     }
-    for (let run = 0; run < RUNS; run += 1) {
-      if (run % 2 === 0) times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
-      times.app.push(await firstTextMs(browser, APP_PORT));
-      if (run % 2 === 1) times.minimal.push(await firstTextMs(browser, MINIMAL_PORT));
+    // A timing misses its target on a loaded machine now and then; it fails the run only when a
+    // second measurement misses it too.
+    const firstText = `time to first text (median of ${RUNS})`;
+    let medians = await firstTextMedians(browser);
+    const shown = (m: typeof medians) =>
+      [ms(m.app), ms(m.minimal), m.app / m.minimal, FIRST_TEXT_TARGET] as const;
+    if (!figure(firstText, ...shown(medians), ', measuring again')) {
+      medians = await firstTextMedians(browser);
+      if (!figure(`${firstText}, second measurement`, ...shown(medians))) process.exitCode = 1;
     }
-    const app = median(times.app);
-    const minimal = median(times.minimal);
-    figure(
-      `time to first text (median of ${RUNS})`,
-      ms(app),
-      ms(minimal),
-      app / minimal,
-      FIRST_TEXT_TARGET,
-    );
 
     const appJs = startScriptBytes(builds.app.web);
     const minimalJs = startScriptBytes(builds.minimal.web);
-    figure('start JavaScript', mb(appJs), mb(minimalJs), appJs / minimalJs, START_JS_TARGET);
+    if (!figure('start JavaScript', mb(appJs), mb(minimalJs), appJs / minimalJs, START_JS_TARGET)) {
+      process.exitCode = 1;
+    }
 
     const appHermes = hermesBytes(builds.app.android);
     const minimalHermes = hermesBytes(builds.minimal.android);

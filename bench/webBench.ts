@@ -1,0 +1,112 @@
+// What the benchmarks on the web build share: the production export against a devserver port,
+// Chromium, a trader signed in on a phone-sized page, and a scroll past a list's first window.
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/findChromium';
+
+export const TRADER_PHONE = '9876500002';
+const root = resolve(__dirname, '..');
+
+/** Exports the web build into dist/`name`, pointed at the devserver on `devserverPort`. */
+export function exportWebBuild(name: string, devserverPort: number): string {
+  const outDir = join(root, 'dist', name);
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_SERVER_URL: `http://127.0.0.1:${devserverPort}` },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (exported.status !== 0) throw new Error('The web export failed');
+  return outDir;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/**
+ * A new phone-sized page of the app on `webPort`, `instrument` run in it before the app, with the
+ * seeded trader signed in and the main screen's tabs shown.
+ */
+export async function signedInTraderPage(
+  browser: Browser,
+  webPort: number,
+  instrument: () => void,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await page.addInitScript(instrument);
+  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await page.getByText('Forgot Password?').waitFor({ timeout: 20_000 });
+  await page.getByTestId('login-phone').fill(TRADER_PHONE);
+  await page.getByTestId('login-password').fill('Sowbay@123');
+  await page.getByTestId('login-button').click();
+  return page;
+}
+
+/** Waits until the count of elements matching `selector` stops changing (lists fill in batches). */
+export async function settled(page: Page, selector: string): Promise<void> {
+  let count = -1;
+  for (;;) {
+    await page.waitForTimeout(400);
+    const now = await page.locator(selector).count();
+    if (now === count) return;
+    count = now;
+  }
+}
+
+/**
+ * Runs in the page once a list has settled: jumps to just past the items it rendered first and
+ * times until the item found there is drawn (or, when it rendered all `count`, until the frame
+ * after the jump). Items are `${prefix}${index}`; the list is `listId`.
+ */
+export async function scrollPastFirstWindow({
+  listId,
+  prefix,
+  count,
+}: {
+  listId: string;
+  prefix: string;
+  count: number;
+}): Promise<number> {
+  const items = () => document.querySelectorAll(`[data-testid^="${prefix}"]`);
+  const indexOf = (node: Element) => Number(node.getAttribute('data-testid')!.slice(prefix.length));
+  let scroller = document.querySelector<HTMLElement>(`[data-testid="${listId}"]`);
+  while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+    scroller = scroller.firstElementChild as HTMLElement | null;
+  }
+  if (!scroller) throw new Error('The list does not scroll');
+  const rendered = Math.max(
+    ...[...items()].map(indexOf).filter((index) => Number.isInteger(index)),
+  );
+  const last = document.querySelector(`[data-testid="${prefix}${rendered}"]`)!;
+  const target =
+    scroller.scrollTop + last.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+  const start = performance.now();
+  scroller.scrollTop = target;
+  await new Promise<void>((done) => {
+    const check = () => {
+      if (rendered + 1 >= count) done();
+      else if (document.querySelector(`[data-testid="${prefix}${rendered + 1}"]`)) done();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+  return performance.now() - start;
+}
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
