@@ -23,7 +23,7 @@ import {
 
 const DEVSERVER_PORT = Number(process.env.BENCH_ORDERS_DEVSERVER_PORT ?? 8792);
 const WEB_PORT = Number(process.env.BENCH_ORDERS_WEB_PORT ?? 8793);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SIZES = [20, 1_000] as const;
 const TARGET = 1.5;
 const CARDS = '[data-testid^="regular-order-"]';
