@@ -46,6 +46,15 @@ async function signInToken(): Promise<string> {
   return (reply.data as { access_token: string }).access_token;
 }
 
+// What a request answered by the forced logout, or by the phone for an ended session, gives.
+const expired = {
+  isSuccess: false,
+  message: 'Session expired. Please login again.',
+  statusCode: 401,
+  actionCode: null,
+  data: null,
+};
+
 describe('request hook', () => {
   it.each([
     ['a stored token', 'tok-1', 'Bearer tok-1'],
@@ -70,14 +79,6 @@ describe('request hook', () => {
 });
 
 describe('session expiry', () => {
-  const expired = {
-    isSuccess: false,
-    message: 'Session expired. Please login again.',
-    statusCode: 401,
-    actionCode: null,
-    data: null,
-  };
-
   it.each([
     ['a 200 body with statusCode 401', { body: { isSuccess: false, statusCode: 401 } }],
     ['a 200 body with message "Unauthenticated."', { body: { message: 'Unauthenticated.' } }],
@@ -174,13 +175,6 @@ describe('session expiry', () => {
 });
 
 describe('a request of a session that has ended', () => {
-  const expired = {
-    isSuccess: false,
-    message: 'Session expired. Please login again.',
-    statusCode: 401,
-    actionCode: null,
-    data: null,
-  };
   // The session the request is made in, as the session module reports it.
   let session: { signedIn: boolean; ended: boolean; loggingOut: boolean };
   beforeEach(() => {
