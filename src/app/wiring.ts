@@ -8,8 +8,9 @@ import { AuthController } from '@/features/session/AuthController';
 import {
   endUserSession,
   installUserSession,
-  sessionEndedSince,
-  sessionMark,
+  isLoggingOut,
+  isUserSessionActive,
+  sessionCheck,
 } from '@/features/session/UserSession';
 import { discardSharedFiles } from '@/platform/share';
 import { Notice } from '@/ui/overlays/Notice';
@@ -28,10 +29,7 @@ export function wireServices(): void {
   registry.setCurrentRouteProvider(() => NavigationService.currentRouteKey());
   NavigationService.setBackInterceptor(() => overlayStore.handleBack());
   // A reply that arrives after the session that asked has ended moves nobody.
-  NavigationService.setAskerCheck(() => {
-    const mark = sessionMark();
-    return () => !sessionEndedSince(mark);
-  });
+  NavigationService.setAskerCheck(sessionCheck);
   navigationRef.addListener('state', () => {
     overlayStore.syncWithNavigation(
       navigationRef.getRootState(),
@@ -73,5 +71,7 @@ export function installSessionHooks(): void {
       // The next person to sign in on this phone must see nothing of this user.
       endUserSession(registry.tryFind(AuthController));
     },
+    sessionOfRequest: () => ({ signedIn: isUserSessionActive(), stillRuns: sessionCheck() }),
+    isLoggingOut,
   });
 }

@@ -155,6 +155,10 @@ describe('a logout whose storage wipe fails', () => {
     act(() => void auth.logout());
     await until(() => routeNames()[0] === RouteName.login);
     await until(() => screen.queryByText('Forgot Password?') !== null);
+    // The logout itself brought the user here: no load of the ended session expired it.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Session Expired')).toBeNull();
+    expect(routeNames()).toEqual([RouteName.login]);
     expect(fakes.secureStore.entries.has('jt')).toBe(false);
     expect(registry.isRegistered(BuyerProductController)).toBe(false);
     expect(screen.queryByText('Unable to logout')).toBeNull();

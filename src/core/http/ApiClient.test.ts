@@ -46,6 +46,15 @@ async function signInToken(): Promise<string> {
   return (reply.data as { access_token: string }).access_token;
 }
 
+// What a request answered by the forced logout, or by the phone for an ended session, gives.
+const expired = {
+  isSuccess: false,
+  message: 'Session expired. Please login again.',
+  statusCode: 401,
+  actionCode: null,
+  data: null,
+};
+
 describe('request hook', () => {
   it.each([
     ['a stored token', 'tok-1', 'Bearer tok-1'],
@@ -70,14 +79,6 @@ describe('request hook', () => {
 });
 
 describe('session expiry', () => {
-  const expired = {
-    isSuccess: false,
-    message: 'Session expired. Please login again.',
-    statusCode: 401,
-    actionCode: null,
-    data: null,
-  };
-
   it.each([
     ['a 200 body with statusCode 401', { body: { isSuccess: false, statusCode: 401 } }],
     ['a 200 body with message "Unauthenticated."', { body: { message: 'Unauthenticated.' } }],
@@ -170,6 +171,67 @@ describe('session expiry', () => {
     expect((await ApiClient.get(AppUrl.userMeta)).statusCode).toBe(401);
     expect(resetTo).toHaveBeenCalledTimes(2);
     clear.mockRestore();
+  });
+});
+
+describe('a request of a session that has ended', () => {
+  // The session the request is made in, as the session module reports it.
+  let session: { signedIn: boolean; ended: boolean; loggingOut: boolean };
+  beforeEach(() => {
+    session = { signedIn: true, ended: false, loggingOut: false };
+    ApiClient.setSessionHooks({
+      ...hooks,
+      sessionOfRequest: () => {
+        const signedIn = session.signedIn;
+        const endedBefore = session.ended;
+        return { signedIn, stillRuns: () => session.ended === endedBefore };
+      },
+      isLoggingOut: () => session.loggingOut,
+    });
+  });
+
+  it.each<[string, string | undefined, () => void]>([
+    ['its session ends while the reply is on its way', 'tok-1', () => (session.ended = true)],
+    ['a logout is under way', 'tok-1', () => (session.loggingOut = true)],
+    [
+      'it was made with no token while nobody was signed in',
+      undefined,
+      () => (session.signedIn = false),
+    ],
+  ])('a 401 expires nothing when %s', async (_case, token, meanwhile) => {
+    if (token) await SecureStorage.saveAuthToken(token);
+    if (!token) meanwhile();
+    server.script('GET', '/dashboard', { status: 401, body: {}, delayMs: 100 });
+    const reply = ApiClient.get(AppUrl.dashboard);
+    await sleep(30);
+    if (token) meanwhile();
+    expect(await reply).toEqual(expired);
+    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+    expect(hooks.clearSession).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(store.entries.get('jt')).toBe(token);
+  });
+
+  it('a request made before sign-in with a stored token still ends the session on a 401', async () => {
+    session.signedIn = false;
+    await SecureStorage.saveAuthToken('old');
+    server.script('GET', '/user/meta', { status: 401, body: {} });
+    expect(await ApiClient.get(AppUrl.userMeta)).toEqual(expired);
+    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith(RouteName.login);
+  });
+
+  it('one whose session ended while its token was read is not sent', async () => {
+    await SecureStorage.saveAuthToken('tok-1');
+    const read = SecureStorage.getAuthToken.bind(SecureStorage);
+    jest.spyOn(SecureStorage, 'getAuthToken').mockImplementationOnce(async () => {
+      session.ended = true;
+      return read();
+    });
+    expect(await ApiClient.get(AppUrl.dashboard)).toEqual(expired);
+    expect(server.requests()).toHaveLength(0);
+    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 });
 

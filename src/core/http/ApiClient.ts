@@ -32,9 +32,23 @@ export interface SessionHooks {
   notifySessionExpired(): void;
   /** Clears the signed-in user's state (user meta, per-user controllers). */
   clearSession(): void;
+  /** Taken as a request is made: whether a user's session ran then, and whether it still runs. */
+  sessionOfRequest?(): RequestSession;
+  /** Whether a logout is under way: the server refuses the session's requests once it signed out. */
+  isLoggingOut?(): boolean;
+}
+
+export interface RequestSession {
+  signedIn: boolean;
+  stillRuns(): boolean;
 }
 
 let sessionHooks: SessionHooks = { notifySessionExpired() {}, clearSession() {} };
+// For each request, whether the session it was made in still runs. A request of an ended session
+// belongs to nobody on the screen now: it is not sent, and a 401 for it expires nothing. One made
+// with no token while nobody was signed in (a page before sign-in, a leftover of an ended
+// session) has no session to expire and is not listed.
+const sessionOfRequest = new WeakMap<InternalAxiosRequestConfig, () => boolean>();
 let client: AxiosInstance | undefined;
 let _logoutInProgress = false;
 let _maintenanceInProgress = false;
@@ -110,10 +124,24 @@ async function _openServerErrorScreen(screen: ServerErrorParams): Promise<void> 
 }
 
 async function requestHook(config: InternalAxiosRequestConfig) {
+  const session = sessionHooks.sessionOfRequest?.() ?? { signedIn: true, stillRuns: () => true };
   const token = await SecureStorage.getAuthToken();
+  if (token || session.signedIn) sessionOfRequest.set(config, session.stillRuns);
+  if (!session.stillRuns()) {
+    // Its session ended while the token was read: answered here as the server would answer it.
+    config.adapter = () => Promise.resolve(sessionExpiredReply(config));
+    return config;
+  }
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   config.headers.set('X-API-KEY', settings.apiKey);
   return config;
+}
+
+/** A 401 ends the session that made the request, while that session runs and nobody logs out. */
+async function _sessionExpired(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const expires = sessionOfRequest.get(config)?.() === true && !sessionHooks.isLoggingOut?.();
+  if (expires) await _handleLogout();
+  return sessionExpiredReply(config);
 }
 
 async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
@@ -123,8 +151,7 @@ async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
     (integer(body.statusCode) === 401 || body.message === 'Unauthenticated.') &&
     !_isLoginRequest(response.config)
   ) {
-    await _handleLogout();
-    return sessionExpiredReply(response.config);
+    return _sessionExpired(response.config);
   }
   if (meansMaintenance({ kind: 'reply', body })) {
     const message = text(body.message);
@@ -145,8 +172,7 @@ async function errorHook(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error)) throw error;
   const reply = error.response;
   if (reply && reply.status === 401 && error.config && !_isLoginRequest(error.config)) {
-    await _handleLogout();
-    return sessionExpiredReply(error.config);
+    return _sessionExpired(error.config);
   }
   if (reply && meansMaintenance({ kind: 'errorReply', status: reply.status, body: reply.data })) {
     await _handleMaintenanceMode(reply.data);

@@ -112,16 +112,14 @@ export class ProfileRecords {
           // The profile page shows the session's user meta and fills the next edit from it: read
           // before the dialog closes, it can never offer the old values to send over the new.
           const sent = { name, email, phone_number: phoneNumber };
-          const rereadFailure = await registry.tryFind(AuthController)?.rereadUserMeta(sent);
+          await registry.tryFind(AuthController)?.rereadUserMeta(sent);
           // Closed through its own handle: a back step would take a banner still up instead and
           // leave the dialog open, or, with none up, leave the page under it.
           onSuccess();
-          if (rereadFailure) AppSnackBar.showError(rereadFailure);
-          else {
-            this.messages.later(() =>
-              AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Profile updated successfully'),
-            );
-          }
+          // The save went through whatever the re-read did.
+          this.messages.later(() =>
+            AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Profile updated successfully'),
+          );
         } else {
           AppSnackBar.fromResponse(reply);
         }

@@ -1,4 +1,11 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { View } from 'react-native';
 
@@ -56,6 +63,19 @@ async function openProfile(meta?: JsonRecord, appMeta: JsonRecord = {}) {
   await act(async () => NavigationService.push(RouteName.profile));
   await screen.findByTestId('profile-page');
   // Its start loads end here, so none answers into the next test.
+  await until(
+    () => !addresses().isLocationsLoading && !addresses().isLoading && !addresses().isKycLoading,
+  );
+}
+
+/** The farmer signed in on the shell, on its Profile tab. */
+async function openProfileTab() {
+  await signedInAs(FARMER);
+  await auth.fetchUserMeta();
+  startUserSession(auth, auth.userMeta ?? {});
+  await renderAsync(<MyApp initialRouteName={InternalRoute.main} />);
+  await fireEventAsync.press(await screen.findByTestId('tab-4'));
+  await screen.findByTestId('profile-page');
   await until(
     () => !addresses().isLocationsLoading && !addresses().isLoading && !addresses().isKycLoading,
   );
@@ -196,21 +216,47 @@ describe('editing the profile', () => {
     expect(screen.getByText('Edit Profile')).toBeOnTheScreen();
   }
 
-  it('a failed re-read after the save keeps the farmer a farmer and says why', async () => {
-    await openProfile();
-    server().script('GET', '/user/meta', {
-      status: 500,
-      body: { isSuccess: false, statusCode: 500, message: 'Server error.' },
-      times: 1,
-    });
+  it.each<[string, ScriptedReply]>([
+    [
+      'fails',
+      { status: 500, body: { isSuccess: false, statusCode: 500, message: 'Server error.' } },
+    ],
+    ['brings no record', { body: { isSuccess: true, statusCode: 200, message: 'OK', data: null } }],
+  ])(
+    'a save whose user-meta re-read %s keeps the farmer on the Profile tab, saved',
+    async (_case, reread) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openProfileTab();
+      server().script('GET', '/user/meta', { ...reread, times: 1 });
+      openEdit();
+      fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Ramesh S. Patil');
+      fireEvent.press(screen.getByTestId('edit-profile-save'));
+      await until(() => screen.queryByTestId('edit-profile-dialog') === null);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+
+      expect(banner()).toBe('Profile updated successfully');
+      expect(overlayStore.banner?.icon).toBe('check-circle');
+      expect(screen.getByTestId('tab-4').props.accessibilityState?.selected).toBe(true);
+      // Still the farmer's bar.
+      expect(within(screen.getByTestId('tab-1')).getByText('Listing')).toBeOnTheScreen();
+      expect(screen.getByTestId('profile-name')).toHaveTextContent('Ramesh S. Patil');
+      expect(valueOf('User Type')).toHaveTextContent('Farmer');
+      expect(screen.queryByTestId('dashboard-page')).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('USER META REREAD FAILED'));
+    },
+  );
+
+  it('a forced logout on the re-read ends on the login page without the save’s delayed banner', async () => {
+    await openProfileTab();
+    server().script('GET', '/user/meta', { status: 401, body: { message: 'Unauthenticated.' } });
     openEdit();
     fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Ramesh S. Patil');
     fireEvent.press(screen.getByTestId('edit-profile-save'));
-    await until(() => screen.queryByTestId('edit-profile-dialog') === null);
-    expect(banner()).toBe('Server error.');
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ramesh S. Patil');
-    expect(valueOf('User Type')).toHaveTextContent('Farmer');
-    expect(auth.userMeta).toMatchObject({ user_type: 'farmer', name: 'Ramesh S. Patil' });
+    await until(() => NavigationService.currentRouteName() === RouteName.login, 5000);
+    await screen.findByText('Forgot Password?');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Session Expired')).toBeOnTheScreen();
+    expect(banner()).not.toBe('Profile updated successfully');
   });
 
   it('saves, shows what was saved, and a second edit starts from it', async () => {

@@ -21,7 +21,13 @@ import { LoginRepository } from './LoginRepository';
 import { PasswordChange } from './PasswordChange';
 import { PasswordRecovery } from './PasswordRecovery';
 import { CONNECTION_ERROR, goTo, type Exit } from './sessionExit';
-import { endUserSession, sessionEndedSince, sessionMark, startUserSession } from './UserSession';
+import {
+  endUserSession,
+  loggingOut,
+  sessionEndedSince,
+  sessionMark,
+  startUserSession,
+} from './UserSession';
 
 // The parts' members are read and called on the controller itself, as the pages always have.
 export interface AuthController
@@ -91,33 +97,43 @@ export class AuthController implements Controller {
   isServerVersionGreater = isServerVersionGreater;
 
   async fetchUserMeta(): Promise<JsonRecord> {
+    const { reply, meta } = await this.readUserMeta();
+    this.userMeta = meta ?? {};
+    return reply;
+  }
+
+  /** The user-meta reply, and its record when it brought one; keeps nothing. */
+  private async readUserMeta(): Promise<{ reply: JsonRecord; meta?: JsonRecord }> {
     try {
       const envelope = await this.repository.fetchUserMeta();
-      this.userMeta =
-        isRecord(envelope.data) && envelope.isSuccess === true ? { ...envelope.data } : {};
-      return { ...envelope };
+      const meta =
+        isRecord(envelope.data) && envelope.isSuccess === true ? { ...envelope.data } : undefined;
+      return { reply: { ...envelope }, meta };
     } catch (error) {
       // The reply's own text names the server's address; the user gets a sentence of ours.
       debugLog(`USER META ERROR => ${errorText(error)}`);
-      this.userMeta = {};
-      return { isSuccess: false, message: 'Unexpected server response.', data: null };
+      return { reply: { isSuccess: false, message: 'Unexpected server response.', data: null } };
     }
   }
 
   /**
-   * Reads the user meta again after the user changed some of it (`sent`). A failed read would
-   * leave an empty meta, and the shell would then take a farmer for a trader: the user stays who
-   * they were, with the sent values in. Gives the failure's text, or nothing when the read worked.
+   * Reads the user meta again after the user changed some of it (`sent`). Nothing is kept until
+   * the read is in: an empty meta on the way, even for a moment, makes the shell take a farmer
+   * for a trader and go back to its first tab. A read that fails or brings no record leaves the
+   * user as they were, with the sent values in; the change itself was saved, so that failure is
+   * only logged.
    */
-  async rereadUserMeta(sent: JsonRecord): Promise<string | undefined> {
-    const before = this.userMeta;
+  async rereadUserMeta(sent: JsonRecord): Promise<void> {
     const mark = sessionMark();
-    const reply = await this.fetchUserMeta();
-    if (reply.isSuccess === true && isRecord(reply.data)) return undefined;
+    const { reply, meta } = await this.readUserMeta();
     // A forced logout meanwhile has forgotten the user, and that stands.
-    if (sessionEndedSince(mark)) return undefined;
-    this.userMeta = { ...before, ...sent };
-    return nonBlank(reply.message) ?? 'Unable to fetch user details';
+    if (sessionEndedSince(mark)) return;
+    if (meta) {
+      this.userMeta = meta;
+      return;
+    }
+    this.userMeta = { ...this.userMeta, ...sent };
+    debugLog(`USER META REREAD FAILED => ${nonBlank(reply.message) ?? 'no user record'}`);
   }
 
   // ---- Where the user goes ----
@@ -190,12 +206,14 @@ export class AuthController implements Controller {
         AppSnackBar.fromResponse(reply);
         return;
       }
-      await delay(15);
     } catch {
       AppSnackBar.showError('Unable to logout');
       return;
     }
-    await this.endSessionForLogin();
+    await loggingOut(async () => {
+      await delay(15);
+      await this.endSessionForLogin();
+    });
   });
 
   /**

@@ -29,6 +29,7 @@ const active = observable.box(false);
 // Counts ended sessions, so an operation that awaited something can tell that the session it
 // started in has been ended meanwhile (a forced logout while sign-in waits).
 let endings = 0;
+let leaving = 0;
 
 export function installUserSession(controllers: PerUserControllers): void {
   perUser = controllers;
@@ -69,6 +70,29 @@ export function sessionMark(): number {
 
 export function sessionEndedSince(mark: number): boolean {
   return endings !== mark;
+}
+
+/**
+ * Runs the rest of a logout whose signout went through: the server refuses the session's
+ * requests still on their way from then on, and those refusals are the logout's own doing.
+ */
+export async function loggingOut(run: () => Promise<void>): Promise<void> {
+  leaving += 1;
+  try {
+    await run();
+  } finally {
+    leaving -= 1;
+  }
+}
+
+export function isLoggingOut(): boolean {
+  return leaving > 0;
+}
+
+/** Taken now; says later whether no session has ended since. */
+export function sessionCheck(): () => boolean {
+  const mark = endings;
+  return () => endings === mark;
 }
 
 export function loadForSignIn(): Promise<void> {
