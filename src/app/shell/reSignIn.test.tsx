@@ -158,6 +158,7 @@ describe('a logout whose storage wipe fails', () => {
     // The logout itself brought the user here: no load of the ended session expired it.
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Session Expired')).toBeNull();
+    expect(screen.queryByText('Session expired. Please login again.')).toBeNull();
     expect(routeNames()).toEqual([RouteName.login]);
     expect(fakes.secureStore.entries.has('jt')).toBe(false);
     expect(registry.isRegistered(BuyerProductController)).toBe(false);
