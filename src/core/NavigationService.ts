@@ -58,13 +58,55 @@ export function routeKeysOf(state: unknown, into = new Set<string>()): Set<strin
   return into;
 }
 
-/** The navigations of one page; each says whether it acted. */
+/**
+ * The navigations of one page, for steps that run after a wait. Each gives true when it ran or
+ * waits for the page to be on top again, false when it was dropped.
+ */
 export interface PageNavigator {
   readonly isShown: boolean;
   push<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
+  /**
+   * Like `push`, but once the page has left the stack the page is pushed over whatever is on top
+   * then, while the session that asked runs: for a page the user must reach whatever they did
+   * meanwhile (the payment of an order the server has placed).
+   */
+  pushEvenIfLeft<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
   replace<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
   resetTo<N extends AnyRouteName>(name: N, args?: Params<N>, options?: TransitionParam): boolean;
   pop(): boolean;
+  /** Nothing a call sends: a single-flight key taken over a navigator leaves it out. */
+  toJSON(): undefined;
+}
+
+/** A navigation a page asked for while pages opened from it stood over it. */
+interface HeldStep {
+  askerStands: () => boolean;
+  step: () => void;
+  evenIfLeft: boolean;
+}
+
+// By the asking page's route key: a later navigation of the same page replaces the one it held.
+const held = new Map<string, HeldStep>();
+
+/** Where the page of `key` stands now: shown, under pages opened from it, or out of the stack. */
+function placeOf(key: string | undefined): 'top' | 'under' | 'gone' {
+  if (NavigationService.currentRouteKey() === key) return 'top';
+  if (key === undefined || !navigationRef.isReady()) return 'gone';
+  if (routeKeysOf(navigationRef.getRootState()).has(key)) return 'under';
+  return 'gone';
+}
+
+/** Runs what pages held once they are on top again; forgets what can never run. */
+function runHeldSteps(): void {
+  for (const [key, entry] of [...held]) {
+    if (held.get(key) !== entry) continue;
+    const place = placeOf(key);
+    if (place === 'under' && entry.askerStands()) continue;
+    // Taken out before it runs: the navigation it starts brings another state change.
+    held.delete(key);
+    if (!entry.askerStands()) continue;
+    if (place === 'top' || entry.evenIfLeft) entry.step();
+  }
 }
 
 /** Navigation outside components: controllers, the HTTP client and start-up use this. */
@@ -77,6 +119,7 @@ export const NavigationService = {
   /** Called by the navigation container on every state change. */
   onStateChange(): void {
     registry.disposeRoutesExcept(routeKeysOf(navigationRef.getRootState()));
+    runHeldSteps();
   },
 
   setBackInterceptor(interceptor: BackInterceptor): void {
@@ -145,28 +188,49 @@ export const NavigationService = {
   },
 
   /**
-   * The navigations of the page shown now, for a step that runs after a wait (a request's reply):
-   * each acts only while this page is still on top and the session that asked still runs.
-   * Otherwise it does nothing: the user pressed Back meanwhile, or a logout replaced the stack.
+   * The navigations of the page shown now, for a step that runs after a wait (a request's reply).
+   * While this page is on top a step runs at once; while pages the user opened from it stand over
+   * it (the terms, the crop page), it waits and runs once this page is on top again, a later step
+   * of the page taking the place of a waiting one. It is dropped when this page has left the
+   * stack (the user pressed Back meanwhile) or the session that asked has ended.
    */
   forCurrentPage(): PageNavigator {
     const key = NavigationService.currentRouteKey();
     const askerStands = askerCheck();
-    const shown = () => askerStands() && NavigationService.currentRouteKey() === key;
+    const navigate = (step: () => void, evenIfLeft = false): boolean => {
+      if (!askerStands()) return false;
+      const place = placeOf(key);
+      if (place === 'under') {
+        held.set(key!, { askerStands, step, evenIfLeft });
+        return true;
+      }
+      if (place === 'gone' && !evenIfLeft) return false;
+      if (key !== undefined) held.delete(key);
+      step();
+      return true;
+    };
     return {
       get isShown() {
-        return shown();
+        return askerStands() && placeOf(key) === 'top';
       },
-      push: (...step) => shown() && (NavigationService.push(...step), true),
-      replace: (...step) => shown() && (NavigationService.replace(...step), true),
-      resetTo: (...step) => shown() && (NavigationService.resetTo(...step), true),
-      pop: () => shown() && (NavigationService.pop(), true),
+      push: (...step) => navigate(() => NavigationService.push(...step)),
+      pushEvenIfLeft: (...step) => navigate(() => NavigationService.push(...step), true),
+      replace: (...step) => navigate(() => NavigationService.replace(...step)),
+      resetTo: (...step) => navigate(() => NavigationService.resetTo(...step)),
+      pop: () => navigate(() => NavigationService.pop()),
+      toJSON: () => undefined,
     };
+  },
+
+  /** Forgets every held navigation: the session that asked for them has ended. */
+  dropHeldNavigations(): void {
+    held.clear();
   },
 
   /** Drops navigations still waiting for a container; for tests. */
   resetForTests(): void {
     pending.length = 0;
+    held.clear();
     lastPush = undefined;
   },
 

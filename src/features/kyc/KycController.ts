@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { delay } from '@/core/delay';
 import { isTrue, text } from '@/core/json';
 import { debugLog } from '@/core/log';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import type { Controller } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -18,6 +18,7 @@ import { Notice } from '@/ui/overlays/Notice';
 import { openCropPage } from './cropResults';
 import { keepKycImageCopy, discardKycImageCopies } from './kycImageCopies';
 import { KycRepository, KycSubmissionError } from './KycRepository';
+import type { KycSubmission } from './kycSubmission';
 
 export type KycSlot = 'aadhaarFrontImage' | 'aadhaarBackImage' | 'panCardImage' | 'selfieImage';
 export type ImageSource = 'camera' | 'gallery';
@@ -63,8 +64,9 @@ export class KycController implements Controller {
   panNumber = '';
 
   constructor(private readonly repository: KycRepository = new KycRepository()) {
-    makeAutoObservable<KycController, 'repository'>(this, {
+    makeAutoObservable<KycController, 'repository' | 'upload'>(this, {
       repository: false,
+      upload: false,
       legalNameController: false,
       dobController: false,
       aadhaarController: false,
@@ -142,39 +144,50 @@ export class KycController implements Controller {
     }
   }
 
-  /** Uploads the record; on success the entries go and the pending page takes the whole stack. */
-  readonly submitKyc = singleFlight(async (): Promise<void> => {
-    const page = NavigationService.forCurrentPage();
-    runInAction(() => {
-      this.isSubmitting = true;
-    });
-    try {
-      const result = await this.repository.submitKyc({
-        legalName: this.legalName,
-        dob: this.dob,
-        aadhaarNumber: this.aadhaarNumber,
-        panNumber: this.panNumber === '' ? undefined : this.panNumber,
-        aadhaarFrontImage: this.aadhaarFrontImage,
-        aadhaarBackImage: this.aadhaarBackImage,
-        panCardImage: this.panCardImage,
-        selfieImage: this.selfieImage,
+  /**
+   * Uploads the record; on success the entries go and the pending page takes the whole stack.
+   * The record is taken at the tap: a press while it uploads joins it, and one after an image
+   * was changed meanwhile uploads the new record after it.
+   */
+  submitKyc(): Promise<void> {
+    const submission: KycSubmission = {
+      legalName: this.legalName,
+      dob: this.dob,
+      aadhaarNumber: this.aadhaarNumber,
+      panNumber: this.panNumber === '' ? undefined : this.panNumber,
+      aadhaarFrontImage: this.aadhaarFrontImage,
+      aadhaarBackImage: this.aadhaarBackImage,
+      panCardImage: this.panCardImage,
+      selfieImage: this.selfieImage,
+    };
+    return this.upload(submission, NavigationService.forCurrentPage()).then(() => undefined);
+  }
+
+  private readonly upload = singleFlight(
+    async (submission: KycSubmission, page: PageNavigator): Promise<void> => {
+      runInAction(() => {
+        this.isSubmitting = true;
       });
-      AppSnackBar.fromResponse(result);
-      if (isTrue(result.isSuccess)) {
-        this.clearEntries();
-        void discardKycImageCopies();
-        page.resetTo(InternalRoute.kycPending, {
-          message: text(result.message) ?? SUBMITTED,
+      try {
+        const result = await this.repository.submitKyc(submission);
+        AppSnackBar.fromResponse(result);
+        if (isTrue(result.isSuccess)) {
+          this.clearEntries();
+          void discardKycImageCopies();
+          // Over the crop page (a selfie retaken meanwhile) this waits until the user is back.
+          page.resetTo(InternalRoute.kycPending, {
+            message: text(result.message) ?? SUBMITTED,
+          });
+        }
+      } catch (error) {
+        AppSnackBar.showError(error instanceof KycSubmissionError ? error.message : NETWORK_ERROR);
+      } finally {
+        runInAction(() => {
+          this.isSubmitting = false;
         });
       }
-    } catch (error) {
-      AppSnackBar.showError(error instanceof KycSubmissionError ? error.message : NETWORK_ERROR);
-    } finally {
-      runInAction(() => {
-        this.isSubmitting = false;
-      });
-    }
-  });
+    },
+  );
 
   clearEntries(): void {
     this.legalNameController.clear();

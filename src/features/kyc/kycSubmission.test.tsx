@@ -66,6 +66,12 @@ function fill(
 
 const banner = () => overlayStore.banner;
 const received = () => devserver.server.state.kycSubmissions.map((s) => s.parts);
+/** The forms posted, also those a scripted reply answered. */
+const posted = () =>
+  devserver.server
+    .requests()
+    .filter((r) => r.path === '/kyc')
+    .map((r) => (r.body as { parts: { name: string; base64?: string }[] }).parts);
 const file = (name: string, filename: string, content: string) => ({
   name,
   filename,
@@ -237,6 +243,53 @@ describe('the upload', () => {
     expect(c.currentStep).toBe(2);
     expect(await screen.findByText('KYC Under Review')).toBeOnTheScreen();
     expect(c.currentStep).toBe(1);
+  });
+});
+
+describe('an upload answered while the crop page is open', () => {
+  it('brings the pending page once the user is back from the crop page', async () => {
+    devserver.server.script('POST', '/kyc', {
+      delayMs: 1500,
+      body: { isSuccess: true, message: 'Done' },
+    });
+    const c = await openCapture();
+    fill(c);
+    await screen.findByText('Selfie Verification');
+    press('kyc-submit');
+    // The selfie is retaken while the upload runs.
+    willPick('selfie-again');
+    await chooseSource('selfieImage', 'camera');
+    await screen.findByText('Crop Image');
+    await waitFor(() => expect(banner()?.text).toBe('Done'), { timeout: 5000 });
+    expect(NavigationService.stack().map((r) => r.name)).toEqual([
+      RouteName.kyc,
+      InternalRoute.cropImage,
+    ]);
+
+    press('crop-back');
+    expect(await screen.findByText('KYC Under Review')).toBeOnTheScreen();
+    expect(NavigationService.stack()).toEqual([
+      { name: InternalRoute.kycPending, params: { message: 'Done' } },
+    ]);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('uploads a selfie retaken while the first upload runs after it', async () => {
+    devserver.server.script('POST', '/kyc', {
+      delayMs: 300,
+      body: { isSuccess: false, message: 'Try later' },
+    });
+    const c = await openCapture();
+    fill(c);
+    // Both presses land before the spinner is drawn.
+    act(() => {
+      press('kyc-submit');
+      c.setImage('selfieImage', fakes.files.put(`${PICKED}cropped_retaken.jpg`, 'retaken'));
+      press('kyc-submit');
+    });
+    await waitFor(() => expect(posted()).toHaveLength(2));
+    const selfies = posted().map((parts) => parts.find((p) => p.name === 'selfie_image')?.base64);
+    expect(selfies).toEqual(['selfieImage', 'retaken'].map((c) => btoa(c)));
   });
 });
 

@@ -12,7 +12,7 @@ import {
   type JsonRecord,
   type JsonValue,
 } from '@/core/json';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
 import type { AddressController } from '@/features/profile/AddressController';
@@ -37,7 +37,7 @@ export class CartCheckout {
     // Every load of the buyer side, run once an order is placed without payment.
     private readonly reloadAfterOrder: () => Promise<void>,
   ) {
-    makeAutoObservable<this, 'repository' | 'addresses' | 'reloadAfterOrder'>(this, {
+    makeAutoObservable<this, 'repository' | 'addresses' | 'reloadAfterOrder' | 'placeOrder'>(this, {
       repository: false,
       addresses: false,
       reloadAfterOrder: false,
@@ -48,6 +48,7 @@ export class CartCheckout {
       removeCartItem: false,
       clearCart: false,
       confirmOrder: false,
+      placeOrder: false,
     });
   }
 
@@ -157,52 +158,70 @@ export class CartCheckout {
     }
   }
 
-  /** Places the active cart as an order for the selected shop; one order per tap. */
-  readonly confirmOrder = singleFlight(async () => {
+  /**
+   * Places the active cart as an order for the selected shop; one order per tap. Cart and shop
+   * are read at the tap: a press while the same order is out joins it, one made after another
+   * shop was chosen is sent after it.
+   */
+  confirmOrder(): Promise<void> {
     const page = NavigationService.forCurrentPage();
-    this.setCartBusy(true);
+    let locationId: number | undefined;
     try {
-      const cartId = this.activeCart.id;
-      const locationId = this.addresses().selectedLocationId;
-      if (cartId === undefined || cartId === null) {
-        AppSnackBar.showError('No active cart found');
-        return;
-      }
-      if (locationId === undefined || locationId === null) {
-        AppSnackBar.showError('Please select fulfillment location');
-        return;
-      }
-      if (typeof cartId !== 'number' || !Number.isInteger(cartId)) {
-        throw new Error('The cart id is not an integer');
-      }
-      const reply = await this.repository.confirmCheckout(cartId, locationId);
-      if (!isTrue(reply.isSuccess)) {
-        AppSnackBar.showError(text(reply.message) ?? 'Something went wrong');
-        return;
-      }
-      const result = record(reply.data);
-      const paymentUrl = text(result.payment_url) ?? '';
-      const orderNumber = text(result.order_number) ?? '';
-      if (paymentUrl !== '') {
-        this.setCartBusy(false);
-        page.push(RouteName.paymentWebview, {
-          url: paymentUrl,
-          transition: 'slide',
-        });
-        return;
-      }
-      AppSnackBar.showSuccess(
-        nonBlank(reply.message) ??
-          (orderNumber ? `Order placed successfully: ${orderNumber}` : 'Order placed successfully'),
-      );
-      await this.reloadAfterOrder();
-      page.resetTo(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+      locationId = this.addresses().selectedLocationId;
     } catch {
       AppSnackBar.showError('Unable to place order');
-    } finally {
-      this.setCartBusy(false);
+      return Promise.resolve();
     }
-  });
+    return this.placeOrder(this.activeCart.id, locationId, page).then(() => undefined);
+  }
+
+  private readonly placeOrder = singleFlight(
+    async (cartId: JsonValue | undefined, locationId: number | undefined, page: PageNavigator) => {
+      this.setCartBusy(true);
+      try {
+        if (cartId === undefined || cartId === null) {
+          AppSnackBar.showError('No active cart found');
+          return;
+        }
+        if (locationId === undefined || locationId === null) {
+          AppSnackBar.showError('Please select fulfillment location');
+          return;
+        }
+        if (typeof cartId !== 'number' || !Number.isInteger(cartId)) {
+          throw new Error('The cart id is not an integer');
+        }
+        const reply = await this.repository.confirmCheckout(cartId, locationId);
+        if (!isTrue(reply.isSuccess)) {
+          AppSnackBar.showError(text(reply.message) ?? 'Something went wrong');
+          return;
+        }
+        const result = record(reply.data);
+        const paymentUrl = text(result.payment_url) ?? '';
+        const orderNumber = text(result.order_number) ?? '';
+        if (paymentUrl !== '') {
+          this.setCartBusy(false);
+          // The order waits for its payment: the page comes also after Back from the preview.
+          page.pushEvenIfLeft(RouteName.paymentWebview, {
+            url: paymentUrl,
+            transition: 'slide',
+          });
+          return;
+        }
+        AppSnackBar.showSuccess(
+          nonBlank(reply.message) ??
+            (orderNumber
+              ? `Order placed successfully: ${orderNumber}`
+              : 'Order placed successfully'),
+        );
+        await this.reloadAfterOrder();
+        page.resetTo(InternalRoute.main, { initialTab: 0 }, { transition: 'fade' });
+      } catch {
+        AppSnackBar.showError('Unable to place order');
+      } finally {
+        this.setCartBusy(false);
+      }
+    },
+  );
 
   /** The items of the active cart as last fetched. */
   get cartItems(): JsonValue[] {

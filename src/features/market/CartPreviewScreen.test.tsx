@@ -18,6 +18,7 @@ import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
+import { pressBack } from '@testing/appTestKit';
 import { buyerStartArrived } from '@testing/buyerStart';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
@@ -366,6 +367,45 @@ describe('confirmOrder', () => {
     await confirm();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(confirmations()).toHaveLength(0);
+  });
+
+  it('opens the payment page after Back from the preview while the order was being placed', async () => {
+    const url = `${devserver.server.url}/pay/late`;
+    devserver.server.script('POST', '/buyer/checkout/confirm', {
+      delayMs: 500,
+      body: { isSuccess: true, data: { payment_url: url, order_number: 'A12' } },
+    });
+    await openPreview();
+    await confirm();
+    await waitFor(() => expect(confirmations()).toHaveLength(1));
+    pressBack();
+    expect(stackNames()).toEqual([InternalRoute.main, RouteName.traderCart]);
+    await waitFor(() =>
+      expect(stackNames()).toEqual([
+        InternalRoute.main,
+        RouteName.traderCart,
+        RouteName.paymentWebview,
+      ]),
+    );
+    expect(fakes.webView.page?.url).toBe(url);
+    expect(confirmations()).toHaveLength(1);
+  });
+
+  it('sends a confirmation for another shop chosen while the first is out after it', async () => {
+    devserver.server.script('POST', '/buyer/checkout/confirm', {
+      delayMs: 300,
+      body: { isSuccess: false, message: 'Busy' },
+    });
+    await openPreview();
+    await confirm();
+    fireEvent.press(screen.getByTestId('shop-dropdown'));
+    fireEvent.press(await screen.findByText('Sunita Cold Store'));
+    await confirm();
+    await waitFor(() => expect(confirmations()).toHaveLength(2));
+    expect(confirmations().map((r) => (r.body as JsonRecord).fulfillment_location_id)).toEqual([
+      YARD,
+      COLD_STORE,
+    ]);
   });
 
   it('sends one order however often it is asked while one is on its way', async () => {

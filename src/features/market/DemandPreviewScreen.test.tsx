@@ -7,6 +7,7 @@ import { registry } from '@/core/registry';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { AddressController } from '@/features/profile/AddressController';
 import type { ScriptedReply } from '@devserver/server';
+import { pressBack } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { noticeQueue, signInTrader, TRADER_ID } from '@testing/marketOrder';
 
@@ -297,6 +298,41 @@ describe('confirming', () => {
       url: `${devserver.server.url}/pay/${order.payment_token}`,
     });
     expect(routeNames().at(-2)).toBe(InternalRoute.demandPreview);
+  });
+
+  it('opens the payment page after Back from the preview while the order was being placed', async () => {
+    await openPreview();
+    devserver.server.script('POST', '/buyer/demand/checkout/confirm', {
+      delayMs: 500,
+      body: { isSuccess: true, data: { payment_url: 'https://pay.example/sbd-late' } },
+    });
+    await confirmOrder();
+    await waitFor(() => expect(confirmations()).toHaveLength(1));
+    pressBack();
+    expect(routeNames().at(-1)).toBe(InternalRoute.demandCart);
+    await waitFor(() =>
+      expect(NavigationService.stack().at(-1)).toEqual({
+        name: RouteName.paymentWebview,
+        params: { url: 'https://pay.example/sbd-late' },
+      }),
+    );
+    expect(routeNames().at(-2)).toBe(InternalRoute.demandCart);
+  });
+
+  it('a confirmation for another shop chosen while the first is out is sent after it', async () => {
+    await openPreview();
+    devserver.server.script('POST', '/buyer/demand/checkout/confirm', {
+      delayMs: 300,
+      body: { isSuccess: false, message: 'Trading window closed.' },
+    });
+    await confirmOrder();
+    fireEvent.press(screen.getByTestId('shop-dropdown'));
+    fireEvent.press(await screen.findByText('Sunita Cold Store'));
+    await confirmOrder();
+    await waitFor(() => expect(confirmations()).toHaveLength(2));
+    expect(confirmations().map((r) => (r.body as JsonRecord).fulfillment_location_id)).toEqual([
+      21, 22,
+    ]);
   });
 
   it('two confirmations while one runs send one order', async () => {

@@ -13,7 +13,7 @@ import {
 } from '@/core/json';
 import { latestReply } from '@/core/latestReply';
 import { debugLog } from '@/core/log';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import { packText } from '@/core/packLabel';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -88,7 +88,12 @@ export class MarketOrder {
   ) {
     makeAutoObservable<
       this,
-      'repository' | 'addresses' | 'markCartBusy' | 'demandDetailsReplies' | 'demandQtyUpdates'
+      | 'repository'
+      | 'addresses'
+      | 'markCartBusy'
+      | 'demandDetailsReplies'
+      | 'demandQtyUpdates'
+      | 'placeDemandOrder'
     >(this, {
       repository: false,
       addresses: false,
@@ -105,6 +110,7 @@ export class MarketOrder {
       addAllToCart: false,
       openDemandPreview: false,
       confirmDemandOrder: false,
+      placeDemandOrder: false,
     });
   }
 
@@ -431,40 +437,57 @@ export class MarketOrder {
     }
   });
 
-  /** Places the market cart for the selected shop; one confirmation per tap. */
-  readonly confirmDemandOrder = singleFlight(async () => {
+  /**
+   * Places the market cart for the selected shop; one confirmation per tap. Cart and shop are
+   * read at the tap: a press while the same order is out joins it, one made after another shop
+   * was chosen is sent after it.
+   */
+  confirmDemandOrder(): Promise<void> {
     const page = NavigationService.forCurrentPage();
-    this.isDemandCheckoutBusy = true;
+    let locationId: number | undefined;
     try {
-      const id = this.demandCart.id;
-      const locationId = this.addresses().selectedLocationId;
-      if (id === undefined || id === null) {
-        AppSnackBar.showError('No demand cart found');
-        return;
-      }
-      if (locationId === undefined) {
-        AppSnackBar.showError('Please select shop');
-        return;
-      }
-      const cartId = integer(id);
-      if (cartId === undefined) throw new Error('The market cart id is not an integer');
-      const reply = await this.repository.confirmDemandCheckout(cartId, locationId);
-      debugLog(`API RESPONSE: ${JSON.stringify(reply)}`);
-      if (!isTrue(reply.isSuccess)) {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Checkout failed');
-        return;
-      }
-      const url = text(record(reply.data).payment_url);
-      debugLog(`PAYMENT URL: ${url ?? 'null'}`);
-      if (url) page.push(RouteName.paymentWebview, { url });
-      else AppSnackBar.showError('Payment URL not found');
+      locationId = this.addresses().selectedLocationId;
     } catch (error) {
       debugLog(`ERROR: ${String(error)}`);
       AppSnackBar.showError('Order failed');
-    } finally {
-      runInAction(() => {
-        this.isDemandCheckoutBusy = false;
-      });
+      return Promise.resolve();
     }
-  });
+    return this.placeDemandOrder(this.demandCart.id, locationId, page).then(() => undefined);
+  }
+
+  private readonly placeDemandOrder = singleFlight(
+    async (id: JsonValue | undefined, locationId: number | undefined, page: PageNavigator) => {
+      this.isDemandCheckoutBusy = true;
+      try {
+        if (id === undefined || id === null) {
+          AppSnackBar.showError('No demand cart found');
+          return;
+        }
+        if (locationId === undefined) {
+          AppSnackBar.showError('Please select shop');
+          return;
+        }
+        const cartId = integer(id);
+        if (cartId === undefined) throw new Error('The market cart id is not an integer');
+        const reply = await this.repository.confirmDemandCheckout(cartId, locationId);
+        debugLog(`API RESPONSE: ${JSON.stringify(reply)}`);
+        if (!isTrue(reply.isSuccess)) {
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Checkout failed');
+          return;
+        }
+        const url = text(record(reply.data).payment_url);
+        debugLog(`PAYMENT URL: ${url ?? 'null'}`);
+        // The order waits for its payment: the page comes also after Back from the preview.
+        if (url) page.pushEvenIfLeft(RouteName.paymentWebview, { url });
+        else AppSnackBar.showError('Payment URL not found');
+      } catch (error) {
+        debugLog(`ERROR: ${String(error)}`);
+        AppSnackBar.showError('Order failed');
+      } finally {
+        runInAction(() => {
+          this.isDemandCheckoutBusy = false;
+        });
+      }
+    },
+  );
 }

@@ -114,16 +114,33 @@ describe('the add page', () => {
     expect(posted()).toHaveLength(1);
   });
 
+  it('sends a name corrected while the first is out after it', async () => {
+    server().script('POST', '/fulfillmentLocation', {
+      body: { isSuccess: false, message: 'Try again.' },
+      delayMs: 300,
+    });
+    await openAddPage(FARMER, { user_type: 'farmer' });
+    typeName('Hill Farm');
+    pressContinue();
+    typeName('Hill Farms');
+    pressContinue();
+    await until(() => posted().length === 2);
+    expect(posted()).toEqual([
+      { name: 'Hill Farm', type: 'farm' },
+      { name: 'Hill Farms', type: 'farm' },
+    ]);
+  });
+
   it('opens one add page for two taps on "Add Farm" in one frame', async () => {
     await openAddPage(FARMER, { user_type: 'farmer' }, 2);
     expect(routes()).toEqual([RouteName.farmDetails, RouteName.addFarm]);
   });
 
-  it('leaves the user where Back took them when the farm is created after it', async () => {
+  it('leaves the user where Back took them when the farm is created after it, and says so', async () => {
     await continueWhileHeld();
     act(() => backHandler.mockPressBack());
     await until(() => routes().length === 1);
-    await until(() => !controller.submitFarm.running);
+    await until(() => screen.queryByText('Farm added') !== null);
     await act(() => jest.advanceTimersByTimeAsync(500));
     // The farm exists, and the farms page is still there to go on from.
     expect(posted()).toEqual([{ name: 'Hill Farm', type: 'farm' }]);

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import { isRecord, nonBlank, text, type JsonRecord } from '@/core/json';
 import { latestReply } from '@/core/latestReply';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
 import { FocusNode } from '@/ui/controls/FocusNode';
@@ -39,7 +39,7 @@ export class FarmsAndShops {
   ) {
     makeAutoObservable<
       FarmsAndShops,
-      'repository' | 'messages' | 'setLoading' | 'locationsReplies' | 'deleting'
+      'repository' | 'messages' | 'setLoading' | 'locationsReplies' | 'deleting' | 'addLocation'
     >(this, {
       repository: false,
       messages: false,
@@ -52,6 +52,7 @@ export class FarmsAndShops {
       fulfillmentLocations: false,
       locationDetails: false,
       submitFarm: false,
+      addLocation: false,
       updateLocationName: false,
       deleteLocation: false,
     });
@@ -99,35 +100,46 @@ export class FarmsAndShops {
     }
   }
 
-  /** Creates the location, then the address form for it takes the add page's place. */
-  readonly submitFarm = singleFlight(async (userType: string): Promise<void> => {
-    if (!this.farmFormKey.validate()) return;
+  /**
+   * Creates the location, then the address form for it takes the add page's place. The name is
+   * read at the tap: a press while it is sent joins it, a corrected name is sent after it.
+   */
+  submitFarm(userType: string): Promise<void> {
+    if (!this.farmFormKey.validate()) return Promise.resolve();
     const type = userType.toLowerCase() === 'farmer' ? 'farm' : 'shop';
-    const page = NavigationService.forCurrentPage();
-    this.setLoading(true);
-    try {
-      const reply = await this.repository.addFarm({
-        name: this.farmNameController.text.trim(),
-        type,
-      });
-      if (reply.isSuccess === true) {
-        const id = locationIdOf(isRecord(reply.data) ? reply.data.id : undefined);
-        if (id === undefined) {
-          AppSnackBar.showError('Invalid Farm ID');
-          return;
+    const name = this.farmNameController.text.trim();
+    return this.addLocation(name, type, NavigationService.forCurrentPage()).then(() => undefined);
+  }
+
+  private readonly addLocation = singleFlight(
+    async (name: string, type: 'farm' | 'shop', page: PageNavigator): Promise<void> => {
+      this.setLoading(true);
+      try {
+        const reply = await this.repository.addFarm({ name, type });
+        if (reply.isSuccess === true) {
+          const id = locationIdOf(isRecord(reply.data) ? reply.data.id : undefined);
+          if (id === undefined) {
+            AppSnackBar.showError('Invalid Farm ID');
+            return;
+          }
+          this.farmNameController.clear();
+          void this.fetchAllFulfillmentLocations();
+          // A user who left the add page meanwhile gets no address form, so a word instead.
+          if (!page.replace(RouteName.userAddress, { farmId: id })) {
+            AppSnackBar.showSuccess(
+              nonBlank(reply.message) ?? `${type === 'farm' ? 'Farm' : 'Shop'} added successfully`,
+            );
+          }
+        } else {
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed');
         }
-        this.farmNameController.clear();
-        void this.fetchAllFulfillmentLocations();
-        page.replace(RouteName.userAddress, { farmId: id });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed');
+      } catch {
+        AppSnackBar.showError('Something went wrong');
+      } finally {
+        this.setLoading(false);
       }
-    } catch {
-      AppSnackBar.showError('Something went wrong');
-    } finally {
-      this.setLoading(false);
-    }
-  });
+    },
+  );
 
   /**
    * Gives the location its new name (sent as given); true when the server took it. `closeDialog`

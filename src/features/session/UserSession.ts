@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import type { JsonRecord } from '@/core/json';
+import { NavigationService } from '@/core/NavigationService';
 
 import type { AuthController } from './AuthController';
 
@@ -51,6 +52,8 @@ export function startUserSession(auth: AuthController, meta: JsonRecord): void {
  */
 export function endUserSession(auth: AuthController | undefined): void {
   endings += 1;
+  // What its pages held waiting for the user to come back is nobody's now.
+  NavigationService.dropHeldNavigations();
   runInAction(() => {
     active.set(false);
     if (auth) auth.forgetUser();

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { isRecord, nonBlank, text } from '@/core/json';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import type { Controller } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -22,11 +22,12 @@ export class SignupController implements Controller {
   private readonly repository = new LoginRepository();
 
   constructor() {
-    makeAutoObservable<SignupController, 'repository'>(this, {
+    makeAutoObservable<SignupController, 'repository' | 'requestOtp'>(this, {
       formKey: false,
       phoneController: false,
       repository: false,
       sendOtp: false,
+      requestOtp: false,
     });
   }
 
@@ -44,34 +45,41 @@ export class SignupController implements Controller {
     this.isLoading = value;
   }
 
-  readonly sendOtp = singleFlight(async (): Promise<void> => {
+  /** One request per number: a tap while it is out joins it, another number is sent after it. */
+  sendOtp(): Promise<void> {
     // An empty form validates; a page no longer shown must not send what it last held.
-    if (!this.formKey.isMounted || !this.formKey.validate()) return;
+    if (!this.formKey.isMounted || !this.formKey.validate()) return Promise.resolve();
     const phone = this.phoneController.text.trim();
     if (!phone) {
       AppSnackBar.showError('Phone number missing');
-      return;
+      return Promise.resolve();
     }
-    const page = NavigationService.forCurrentPage();
-    this.setLoading(true);
-    try {
-      const reply = await this.repository.signupOtp({ phone_number: phone });
-      if (reply.isSuccess === true) {
-        // Any scalar the server sends is its id; a number travels on as its text.
-        const requestId = text(isRecord(reply.data) ? reply.data.request_id : undefined) ?? '';
-        if (requestId) {
-          AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'OTP sent successfully');
-          page.replace(InternalRoute.register, { phone, requestId });
+    return this.requestOtp(phone, NavigationService.forCurrentPage()).then(() => undefined);
+  }
+
+  private readonly requestOtp = singleFlight(
+    async (phone: string, page: PageNavigator): Promise<void> => {
+      this.setLoading(true);
+      try {
+        const reply = await this.repository.signupOtp({ phone_number: phone });
+        if (reply.isSuccess === true) {
+          // Any scalar the server sends is its id; a number travels on as its text.
+          const requestId = text(isRecord(reply.data) ? reply.data.request_id : undefined) ?? '';
+          if (requestId) {
+            AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'OTP sent successfully');
+            // With the terms open over the page, the registration page comes once they close.
+            page.replace(InternalRoute.register, { phone, requestId });
+          } else {
+            AppSnackBar.showError('Request ID not received');
+          }
         } else {
-          AppSnackBar.showError('Request ID not received');
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to send OTP');
         }
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to send OTP');
+      } catch {
+        AppSnackBar.showError('Something went wrong');
+      } finally {
+        this.setLoading(false);
       }
-    } catch {
-      AppSnackBar.showError('Something went wrong');
-    } finally {
-      this.setLoading(false);
-    }
-  });
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
@@ -147,6 +147,47 @@ describe('the sign-up page', () => {
     await screen.findByText('Try later.');
     expect(sendButton()).toBeEnabled();
     expect(otpSends()).toHaveLength(1);
+  });
+
+  it('an answer that comes while the terms are open leads to registration once they close', async () => {
+    devserver.server.script('POST', '/signup/otp/send', {
+      delayMs: 300,
+      body: { isSuccess: true, message: 'OTP sent', data: { request_id: 'req-77' } },
+    });
+    await openSignup();
+    type('signup-phone', NEWCOMER);
+    tickTerms();
+    fireEvent.press(sendButton());
+    await act(async () => fireEvent.press(screen.getByText('See Terms & Conditions')));
+    await waitForStack([RouteName.signup, InternalRoute.terms]);
+    expect(await screen.findByText('OTP sent')).toBeOnTheScreen();
+    expect(stackNames()).toEqual([RouteName.signup, InternalRoute.terms]);
+
+    pressBack();
+    await screen.findByText('Complete Registration');
+    expect(NavigationService.stack()).toEqual([
+      { name: InternalRoute.register, params: { phone: NEWCOMER, requestId: 'req-77' } },
+    ]);
+    expect(otpSends()).toEqual([{ phone_number: NEWCOMER }]);
+  });
+
+  it('a number corrected while the first is being sent is sent after it', async () => {
+    devserver.server.script('POST', '/signup/otp/send', {
+      delayMs: 200,
+      body: { isSuccess: false, message: 'Try later.' },
+    });
+    await openSignup();
+    type('signup-phone', NEWCOMER);
+    tickTerms();
+    // Both taps land before the spinner is drawn.
+    act(() => {
+      fireEvent.press(sendButton());
+      type('signup-phone', '9812345671');
+      fireEvent.press(sendButton());
+    });
+    await waitFor(() => expect(otpSends()).toHaveLength(2));
+    expect(otpSends()).toEqual([{ phone_number: NEWCOMER }, { phone_number: '9812345671' }]);
+    await waitFor(() => expect(sendButton()).toBeEnabled());
   });
 
   it('sends nothing once its page is gone', async () => {
