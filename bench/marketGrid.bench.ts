@@ -8,29 +8,19 @@
 import type { Browser } from 'playwright-core';
 
 import { seedMarket } from '../devserver/marketSeed';
-import { startDevServer, type DevServer } from '../devserver/server';
-import { serveWebBuild } from '../e2e/webBuildServer';
+import type { DevServer } from '../devserver/server';
 
 import {
-  exportWebBuild,
-  launchChromium,
-  median,
-  ms,
+  runListBench,
   scrollPastFirstWindow,
   settled,
   signedInTraderPage,
+  type ListSample,
 } from './webBench';
 
 const DEVSERVER_PORT = Number(process.env.BENCH_DEVSERVER_PORT ?? 8790);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8791);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = [100, 10_000] as const;
-const TARGET = 1.5;
-
-interface Sample {
-  firstRowsMs: number;
-  scrollMs: number;
-}
 
 /** `count` listed products in the server's shape, pictures and names taken from the seed. */
 function market(count: number): unknown[] {
@@ -69,7 +59,7 @@ function instrument(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser: Browser, server: DevServer, size: number): Promise<Sample> {
+async function measure(browser: Browser, server: DevServer, size: number): Promise<ListSample> {
   server.reset();
   server.script('GET', '/products', {
     body: { isSuccess: true, message: 'Products fetched', data: market(size) },
@@ -90,49 +80,21 @@ async function measure(browser: Browser, server: DevServer, size: number): Promi
       prefix: 'product-tile-',
       count: size,
     });
-    return { firstRowsMs: firstRows - parsed, scrollMs };
+    return { firstMs: firstRows - parsed, scrollMs };
   } finally {
     await page.context().close();
   }
 }
 
-async function main(): Promise<void> {
-  const webDir = exportWebBuild('bench-web', DEVSERVER_PORT);
-  const server = await startDevServer({ port: DEVSERVER_PORT });
-  const web = await serveWebBuild(webDir, WEB_PORT);
-  const browser = await launchChromium();
-  try {
-    const samples = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
-    // Sizes take turns, so a busy moment of the machine weighs on both alike.
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const size of SIZES) samples.get(size)!.push(await measure(browser, server, size));
-    }
-    const totals = new Map<number, number>();
-    for (const size of SIZES) {
-      const runs = samples.get(size)!;
-      const firstRows = median(runs.map((s) => s.firstRowsMs));
-      const scroll = median(runs.map((s) => s.scrollMs));
-      const total = median(runs.map((s) => s.firstRowsMs + s.scrollMs));
-      totals.set(size, total);
-      console.log(
-        `market grid, ${size.toLocaleString('en-IN')} products: ${ms(total)} ` +
-          `(first rows ${ms(firstRows)}, scroll to the end of the first window ${ms(scroll)})`,
-      );
-    }
-    const ratio = totals.get(10_000)! / totals.get(100)!;
-    const verdict = ratio < TARGET ? 'ok' : 'OVER TARGET';
-    console.log(
-      `market grid ratio 10 000 / 100: ${ratio.toFixed(2)} (target < ${TARGET}) ${verdict}`,
-    );
-    if (ratio >= TARGET) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await new Promise((done) => web.close(done));
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error('market grid bench:', error instanceof Error ? error.message : error);
-  process.exit(1);
+runListBench({
+  name: 'market grid',
+  items: 'products',
+  first: 'first rows',
+  build: 'bench-web',
+  devserverPort: DEVSERVER_PORT,
+  webPort: WEB_PORT,
+  runs: RUNS,
+  sizes: [100, 10_000],
+  target: 1.5,
+  measure,
 });

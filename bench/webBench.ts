@@ -5,7 +5,9 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/findChromium';
+import { serveWebBuild } from '../e2e/webBuildServer';
 
 export const TRADER_PHONE = '9876500002';
 const root = resolve(__dirname, '..');
@@ -110,3 +112,71 @@ export async function scrollPastFirstWindow({
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** One load of a list: until its first items are drawn, and one scroll past its first window. */
+export interface ListSample {
+  firstMs: number;
+  scrollMs: number;
+}
+
+/**
+ * Times a list on the web build at a small and a large size, the sizes taking turns so a busy
+ * moment of the machine weighs on both alike, and fails when the larger costs `target` times the
+ * smaller or more: a virtualised list does no work per item off screen.
+ */
+export function runListBench(bench: {
+  /** "market grid": starts every line it prints. */
+  name: string;
+  /** What the list holds: "products". */
+  items: string;
+  /** What `firstMs` measures: "first rows". */
+  first: string;
+  build: string;
+  devserverPort: number;
+  webPort: number;
+  runs: number;
+  sizes: readonly [number, number];
+  target: number;
+  measure: (browser: Browser, server: DevServer, size: number) => Promise<ListSample>;
+}): void {
+  const spaced = (size: number) => String(size).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const main = async () => {
+    const webDir = exportWebBuild(bench.build, bench.devserverPort);
+    const server = await startDevServer({ port: bench.devserverPort });
+    const web = await serveWebBuild(webDir, bench.webPort);
+    const browser = await launchChromium();
+    try {
+      const samples = new Map<number, ListSample[]>(bench.sizes.map((size) => [size, []]));
+      for (let run = 0; run < bench.runs; run += 1) {
+        for (const size of bench.sizes) {
+          samples.get(size)!.push(await bench.measure(browser, server, size));
+        }
+      }
+      const totals = bench.sizes.map((size) => {
+        const runs = samples.get(size)!;
+        const total = median(runs.map((s) => s.firstMs + s.scrollMs));
+        console.log(
+          `${bench.name}, ${size.toLocaleString('en-IN')} ${bench.items}: ${ms(total)} ` +
+            `(${bench.first} ${ms(median(runs.map((s) => s.firstMs)))}, ` +
+            `scroll to the end of the first window ${ms(median(runs.map((s) => s.scrollMs)))})`,
+        );
+        return total;
+      });
+      const ratio = totals[1]! / totals[0]!;
+      const verdict = ratio < bench.target ? 'ok' : 'OVER TARGET';
+      console.log(
+        `${bench.name} ratio ${spaced(bench.sizes[1])} / ${spaced(bench.sizes[0])}: ` +
+          `${ratio.toFixed(2)} (target < ${bench.target}) ${verdict}`,
+      );
+      if (ratio >= bench.target) process.exitCode = 1;
+    } finally {
+      await browser.close();
+      await new Promise((done) => web.close(done));
+      await server.close();
+    }
+  };
+  main().catch((error: unknown) => {
+    console.error(`${bench.name} bench:`, error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { record } from '@/core/json';
@@ -9,12 +9,11 @@ import { ButtonWgt } from '@/ui/controls/ButtonWgt';
 import { pickDate } from '@/ui/datePicker';
 
 import type { BuyerOrders } from './BuyerOrders';
+import { ExpandableCardList } from './ExpandableCardList';
 import { HISTORY_TABS, HistoryOrderCard, type HistoryKind } from './HistoryOrderCard';
 import { OrderColors } from './orderColors';
-import { orderKey } from './orderRecords';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
-import { useExpandedCards } from './useExpandedCards';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 
@@ -130,7 +129,6 @@ const OrderList = observer(function OrderList({
   controller: BuyerOrders;
 }) {
   const orders = kind === 'regular' ? controller.orderHistory : controller.demandOrders;
-  const { expanded, toggle } = useExpandedCards();
   const loading =
     kind === 'regular' ? controller.isOrderHistoryLoading : controller.isDemandOrdersLoading;
   if (loading) {
@@ -148,25 +146,13 @@ const OrderList = observer(function OrderList({
     );
   }
   return (
-    <FlatList
+    <ExpandableCardList
       testID={`history-${kind}-orders`}
-      data={orders}
-      extraData={expanded}
-      keyExtractor={orderKey}
+      orders={orders}
       contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => {
-        const key = orderKey(item, index);
-        return (
-          <HistoryOrderCard
-            kind={kind}
-            order={record(item)}
-            index={index}
-            controller={controller}
-            expanded={expanded.has(key)}
-            onToggle={() => toggle(key)}
-          />
-        );
-      }}
+      renderCard={({ order, ...card }) => (
+        <HistoryOrderCard kind={kind} order={record(order)} controller={controller} {...card} />
+      )}
     />
   );
 });

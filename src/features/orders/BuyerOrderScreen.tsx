@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { record } from '@/core/json';
@@ -19,12 +12,11 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import type { BuyerOrders } from './BuyerOrders';
 import { EmptyState } from './EmptyState';
+import { ExpandableCardList } from './ExpandableCardList';
 import { OrderCard, type OrderKind } from './OrderCard';
 import { OrderColors } from './orderColors';
-import { orderKey } from './orderRecords';
 import { SwipePages } from './SwipePages';
 import { TabStrip } from './TabStrip';
-import { useExpandedCards } from './useExpandedCards';
 
 const EMPTY: Record<OrderKind, { icon: IconName; title: string; subtitle: string }> = {
   regular: {
@@ -47,7 +39,6 @@ const OrdersTab = observer(function OrdersTab({
   controller: BuyerOrders;
 }) {
   const pull = usePullToRefresh(() => controller.refreshAllOrders());
-  const { expanded, toggle } = useExpandedCards();
   const orders = kind === 'regular' ? controller.buyerOrders : controller.demandOrders;
   const loading =
     kind === 'regular' ? controller.isBuyerOrdersLoading : controller.isDemandOrdersLoading;
@@ -87,30 +78,18 @@ const OrdersTab = observer(function OrdersTab({
   }
   // A year of orders is hundreds of cards: only those near the screen are built.
   return (
-    <FlatList
+    <ExpandableCardList
       testID={`${kind}-orders`}
-      data={orders}
-      extraData={expanded}
-      keyExtractor={orderKey}
+      orders={orders}
       refreshControl={refresh}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       initialNumToRender={6}
       windowSize={5}
-      renderItem={({ item, index }) => {
-        const key = orderKey(item, index);
-        return (
-          <OrderCard
-            kind={kind}
-            order={record(item)}
-            index={index}
-            controller={controller}
-            expanded={expanded.has(key)}
-            onToggle={() => toggle(key)}
-          />
-        );
-      }}
+      renderCard={({ order, ...card }) => (
+        <OrderCard kind={kind} order={record(order)} controller={controller} {...card} />
+      )}
     />
   );
 });

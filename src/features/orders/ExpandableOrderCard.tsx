@@ -7,7 +7,7 @@ import { OrderColors } from './orderColors';
 /**
  * An order's card: its header sums the order up and opens or closes the details below it. Each
  * opening calls `onOpen` first, so the details are asked for afresh. Whether it is open is the
- * list's to keep (`useExpandedCards`), so it outlives the card's own mount.
+ * list's to keep (`ExpandableCardList`), so it outlives the card's own mount.
  */
 export function ExpandableOrderCard({
   testID,
