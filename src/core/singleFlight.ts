@@ -70,3 +70,38 @@ export function singleFlight<A extends unknown[], R>(
   Object.defineProperty(guarded, 'running', { get: () => state.get() });
   return guarded as Guarded<A, R>;
 }
+
+/** A guard kept apart per lane, with the lanes now busy. */
+export type LaneGuarded<L, A extends unknown[], R> = ((
+  lane: L,
+  ...rest: A
+) => Promise<R | undefined>) & {
+  /** The lanes with a call running or waiting, oldest first; observable. */
+  readonly runningLanes: readonly L[];
+};
+
+/**
+ * `singleFlight` for each value of the first argument on its own (a package id, say): within a
+ * lane an identical call joins and a different one (another reason, corrected values) waits its
+ * turn, while calls of other lanes go ahead beside them.
+ */
+export function singleFlightPerLane<L extends string | number, A extends unknown[], R>(
+  operation: (lane: L, ...rest: A) => Promise<R>,
+): LaneGuarded<L, A, R> {
+  const lanes = observable.map<L, Guarded<[L, ...A], R>>({}, { deep: false });
+
+  const guarded = (lane: L, ...rest: A): Promise<R | undefined> => {
+    const flight = lanes.get(lane) ?? singleFlight(operation);
+    if (!lanes.has(lane)) runInAction(() => lanes.set(lane, flight));
+    const done = flight(lane, ...rest);
+    const leave = () => {
+      if (!flight.running && lanes.get(lane) === flight) runInAction(() => lanes.delete(lane));
+    };
+    done.then(leave, leave);
+    return done;
+  };
+  Object.defineProperty(guarded, 'runningLanes', {
+    get: () => [...lanes.entries()].filter(([, flight]) => flight.running).map(([lane]) => lane),
+  });
+  return guarded as LaneGuarded<L, A, R>;
+}
