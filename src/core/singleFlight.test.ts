@@ -90,6 +90,38 @@ describe('singleFlight', () => {
   });
 });
 
+describe('singleFlight told what a call sends', () => {
+  it.each<[string, [string, object][], string[]]>([
+    [
+      'the same body from two asking pages is one action',
+      [
+        ['a', { page: 1 }],
+        ['a', { page: 2 }],
+      ],
+      ['a'],
+    ],
+    [
+      'another body is another action',
+      [
+        ['a', { page: 1 }],
+        ['b', { page: 1 }],
+      ],
+      ['a', 'b'],
+    ],
+  ])('%s', async (_case, calls, sent) => {
+    const started: string[] = [];
+    const op = singleFlight(
+      async (body: string, _page: object) => {
+        started.push(body);
+        await Promise.resolve();
+      },
+      (body) => body,
+    );
+    await Promise.all(calls.map(([body, page]) => op(body, page)));
+    expect(started).toEqual(sent);
+  });
+});
+
 describe('singleFlightPerLane', () => {
   /** Calls of `id` and `label`; each waits until the test lets all of them end. */
   function heldLanes() {

@@ -13,6 +13,9 @@ import { observable, runInAction } from 'mobx';
  * Arguments are compared by their JSON form with functions left out, so a callback made anew on
  * each render does not make a second press of the same button a different action.
  *
+ * `sentOf`, when given, names what a call sends, and only that tells calls apart: an argument
+ * the request does not carry (the page that asked) then plays no part.
+ *
  * Fields holding a guarded operation must be left out of `makeAutoObservable` (`signIn: false`):
  * MobX would otherwise wrap the function and drop `running`.
  */
@@ -39,13 +42,14 @@ function keyOf(args: readonly unknown[]): string {
 
 export function singleFlight<A extends unknown[], R>(
   operation: (...args: A) => Promise<R>,
+  sentOf?: (...args: A) => unknown,
 ): Guarded<A, R> {
   const state = observable.box(false);
   // The running call first, then those waiting for it, in the order they came.
   const calls: { key: string; done: Promise<R | undefined> }[] = [];
 
   const guarded = (...args: A): Promise<R | undefined> => {
-    const key = keyOf(args);
+    const key = keyOf(sentOf ? [sentOf(...args)] : args);
     const same = calls.find((call) => call.key === key);
     if (same) return same.done.then(() => undefined);
     const before = calls.at(-1)?.done;

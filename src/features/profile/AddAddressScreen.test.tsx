@@ -255,6 +255,49 @@ describe('the address form', () => {
     expect(screen.getByText('Address saved successfully')).toBeOnTheScreen();
   });
 
+  const FARM = { farmId: 12 };
+  it.each<[string, string, string[], { farmId: number } | undefined, string]>([
+    [
+      'a farm’s address',
+      'Nandgaon Khurd',
+      ['Nandgaon', 'Nandgaon Khurd'],
+      FARM,
+      '/fulfillmentLocation/address/12',
+    ],
+    ['a farm’s address', 'Nandgaon', ['Nandgaon'], FARM, '/fulfillmentLocation/address/12'],
+    [
+      'the user’s own address',
+      'Nandgaon Khurd',
+      ['Nandgaon', 'Nandgaon Khurd'],
+      undefined,
+      '/user/profile/address',
+    ],
+    ['the user’s own address', 'Nandgaon', ['Nandgaon'], undefined, '/user/profile/address'],
+  ])(
+    'saving %s twice before a render, the second time with village %j, sends villages %j',
+    async (_case, second, villages, args, path) => {
+      controller = registry.put(new AddressController(), { permanent: true });
+      await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
+      await act(async () => NavigationService.push(RouteName.farmDetails));
+      await until(() => !controller.isLocationsLoading && !controller.isLoading);
+      await act(async () => NavigationService.push(RouteName.userAddress, args as never));
+      await screen.findByTestId('address-form-page');
+      typeEverything();
+      await getLocation();
+      // The page's button waits for the busy flag; the controller's save is called twice here.
+      act(() => {
+        controller.saveAddress(args?.farmId);
+        controller.villageController.setText(second);
+        controller.saveAddress(args?.farmId);
+      });
+      await until(() => routes().length === 2 && !controller.isLoading);
+      await pause(300);
+      expect(posts(path).map((r) => (r.body as { village: string }).village)).toEqual(villages);
+      // The second save belongs to the form's page, which has gone: the pages beneath stay.
+      expect(routes()).toEqual([InternalRoute.serverError, RouteName.farmDetails]);
+    },
+  );
+
   it('saves the user’s own address without a farm id, and reads it back from the KYC record', async () => {
     await openForm();
     typeEverything();
