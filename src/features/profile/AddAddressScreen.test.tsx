@@ -75,6 +75,16 @@ async function openForm(args?: { farmId: unknown }) {
   await screen.findByTestId('address-form-page');
 }
 
+/** The form over the farms page, itself over another page. */
+async function openFormOverTwoPages(args?: { farmId: unknown }) {
+  controller = registry.put(new AddressController(), { permanent: true });
+  await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
+  await act(async () => NavigationService.push(RouteName.farmDetails));
+  await until(() => !controller.isLocationsLoading && !controller.isLoading);
+  await act(async () => NavigationService.push(RouteName.userAddress, args as never));
+  await screen.findByTestId('address-form-page');
+}
+
 /** Everything a user types, with blanks around it where a field allows them. */
 function typeEverything() {
   type('address-name', '  Hill plot ');
@@ -236,12 +246,7 @@ describe('the address form', () => {
       delayMs: 300,
       times: 1,
     });
-    controller = registry.put(new AddressController(), { permanent: true });
-    await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
-    await act(async () => NavigationService.push(RouteName.farmDetails));
-    await until(() => !controller.isLocationsLoading && !controller.isLoading);
-    await act(async () => NavigationService.push(RouteName.userAddress, args as never));
-    await screen.findByTestId('address-form-page');
+    await openFormOverTwoPages(args);
     typeEverything();
     await getLocation();
     fireEvent.press(field('address-save'));
@@ -276,12 +281,7 @@ describe('the address form', () => {
   ])(
     'saving %s twice before a render, the second time with village %j, sends villages %j',
     async (_case, second, villages, args, path) => {
-      controller = registry.put(new AddressController(), { permanent: true });
-      await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
-      await act(async () => NavigationService.push(RouteName.farmDetails));
-      await until(() => !controller.isLocationsLoading && !controller.isLoading);
-      await act(async () => NavigationService.push(RouteName.userAddress, args as never));
-      await screen.findByTestId('address-form-page');
+      await openFormOverTwoPages(args);
       typeEverything();
       await getLocation();
       // The page's button waits for the busy flag; the controller's save is called twice here.
