@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { singleFlight } from './singleFlight';
+import { singleFlight, singleFlightPerLane } from './singleFlight';
 
 /** An operation whose calls each wait until the test lets them end, oldest first. */
 function heldOperation() {
@@ -87,5 +87,110 @@ describe('singleFlight', () => {
     await expect(first).rejects.toThrow('refused');
     await expect(second).resolves.toBe('b');
     expect(op.running).toBe(false);
+  });
+});
+
+describe('singleFlight told what a call sends', () => {
+  it.each<[string, [string, object][], string[]]>([
+    [
+      'the same body from two asking pages is one action',
+      [
+        ['a', { page: 1 }],
+        ['a', { page: 2 }],
+      ],
+      ['a'],
+    ],
+    [
+      'another body is another action',
+      [
+        ['a', { page: 1 }],
+        ['b', { page: 1 }],
+      ],
+      ['a', 'b'],
+    ],
+  ])('%s', async (_case, calls, sent) => {
+    const started: string[] = [];
+    const op = singleFlight(
+      async (body: string, _page: object) => {
+        started.push(body);
+        await Promise.resolve();
+      },
+      (body) => body,
+    );
+    await Promise.all(calls.map(([body, page]) => op(body, page)));
+    expect(started).toEqual(sent);
+  });
+});
+
+describe('singleFlightPerLane', () => {
+  /** Calls of `id` and `label`; each waits until the test lets all of them end. */
+  function heldLanes() {
+    const started: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const op = singleFlightPerLane(async (id: number, label: string) => {
+      started.push(`${id}:${label}`);
+      await gate;
+    });
+    return { op, started, release };
+  }
+
+  it.each<[string, [number, string][], string[], number[], string[]]>([
+    [
+      'an identical call of one lane joins',
+      [
+        [7, 'a'],
+        [7, 'a'],
+      ],
+      ['7:a'],
+      [7],
+      ['7:a'],
+    ],
+    [
+      'a different call of one lane runs after it',
+      [
+        [7, 'a'],
+        [7, 'b'],
+        [7, 'b'],
+      ],
+      ['7:a'],
+      [7],
+      ['7:a', '7:b'],
+    ],
+    [
+      'calls of two lanes run side by side',
+      [
+        [7, 'a'],
+        [8, 'a'],
+      ],
+      ['7:a', '8:a'],
+      [7, 8],
+      ['7:a', '8:a'],
+    ],
+  ])('%s', async (_case, calls, atOnce, busy, inAll) => {
+    const { op, started, release } = heldLanes();
+    const seen: (readonly number[])[] = [];
+    const dispose = autorun(() => seen.push(op.runningLanes));
+    const done = calls.map(([id, label]) => op(id, label));
+    expect(started).toEqual(atOnce);
+    expect(op.runningLanes).toEqual(busy);
+    release();
+    await Promise.all(done);
+    expect(started).toEqual(inAll);
+    expect(op.runningLanes).toEqual([]);
+    expect(seen.at(-1)).toEqual([]);
+    dispose();
+  });
+
+  it('a lane whose call failed takes the next call', async () => {
+    let calls = 0;
+    const op = singleFlightPerLane(async (id: number) => {
+      calls += 1;
+      if (calls === 1) throw new Error('refused');
+      return id;
+    });
+    await expect(op(7)).rejects.toThrow('refused');
+    expect(op.runningLanes).toEqual([]);
+    await expect(op(7)).resolves.toBe(7);
   });
 });

@@ -13,6 +13,9 @@ import { observable, runInAction } from 'mobx';
  * Arguments are compared by their JSON form with functions left out, so a callback made anew on
  * each render does not make a second press of the same button a different action.
  *
+ * `sentOf`, when given, names what a call sends, and only that tells calls apart: an argument
+ * the request does not carry (the page that asked) then plays no part.
+ *
  * Fields holding a guarded operation must be left out of `makeAutoObservable` (`signIn: false`):
  * MobX would otherwise wrap the function and drop `running`.
  */
@@ -39,13 +42,14 @@ function keyOf(args: readonly unknown[]): string {
 
 export function singleFlight<A extends unknown[], R>(
   operation: (...args: A) => Promise<R>,
+  sentOf?: (...args: A) => unknown,
 ): Guarded<A, R> {
   const state = observable.box(false);
   // The running call first, then those waiting for it, in the order they came.
   const calls: { key: string; done: Promise<R | undefined> }[] = [];
 
   const guarded = (...args: A): Promise<R | undefined> => {
-    const key = keyOf(args);
+    const key = keyOf(sentOf ? [sentOf(...args)] : args);
     const same = calls.find((call) => call.key === key);
     if (same) return same.done.then(() => undefined);
     const before = calls.at(-1)?.done;
@@ -69,4 +73,39 @@ export function singleFlight<A extends unknown[], R>(
   };
   Object.defineProperty(guarded, 'running', { get: () => state.get() });
   return guarded as Guarded<A, R>;
+}
+
+/** A guard kept apart per lane, with the lanes now busy. */
+export type LaneGuarded<L, A extends unknown[], R> = ((
+  lane: L,
+  ...rest: A
+) => Promise<R | undefined>) & {
+  /** The lanes with a call running or waiting, oldest first; observable. */
+  readonly runningLanes: readonly L[];
+};
+
+/**
+ * `singleFlight` for each value of the first argument on its own (a package id, say): within a
+ * lane an identical call joins and a different one (another reason, corrected values) waits its
+ * turn, while calls of other lanes go ahead beside them.
+ */
+export function singleFlightPerLane<L extends string | number, A extends unknown[], R>(
+  operation: (lane: L, ...rest: A) => Promise<R>,
+): LaneGuarded<L, A, R> {
+  const lanes = observable.map<L, Guarded<[L, ...A], R>>({}, { deep: false });
+
+  const guarded = (lane: L, ...rest: A): Promise<R | undefined> => {
+    const flight = lanes.get(lane) ?? singleFlight(operation);
+    if (!lanes.has(lane)) runInAction(() => lanes.set(lane, flight));
+    const done = flight(lane, ...rest);
+    const leave = () => {
+      if (!flight.running && lanes.get(lane) === flight) runInAction(() => lanes.delete(lane));
+    };
+    done.then(leave, leave);
+    return done;
+  };
+  Object.defineProperty(guarded, 'runningLanes', {
+    get: () => [...lanes.entries()].filter(([, flight]) => flight.running).map(([lane]) => lane),
+  });
+  return guarded as LaneGuarded<L, A, R>;
 }

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { isTrue, nonBlank } from '@/core/json';
+import { isTrue, nonBlank, type JsonRecord } from '@/core/json';
 import { latestReply } from '@/core/latestReply';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import type { Controller } from '@/core/registry';
 import { singleFlight } from '@/core/singleFlight';
 import { FocusNode } from '@/ui/controls/FocusNode';
@@ -35,8 +35,9 @@ export class BankDetailsController implements Controller {
   private readonly fetches = latestReply();
 
   constructor() {
-    makeAutoObservable<BankDetailsController, 'repository' | 'fetches'>(this, {
+    makeAutoObservable<BankDetailsController, 'repository' | 'fetches' | 'addBank'>(this, {
       repository: false,
+      addBank: false,
       fetches: false,
       accountTypes: false,
       accountHolderNameController: false,
@@ -95,8 +96,11 @@ export class BankDetailsController implements Controller {
     }
   }
 
-  /** Adds the account typed into the form; the page has checked the form. */
-  readonly submit = singleFlight(async (): Promise<void> => {
+  /**
+   * Adds the account typed into the form; the page has checked the form. The fields are read,
+   * and the page taken, at the press: a second press with corrected values runs after the first.
+   */
+  submit(): Promise<void> {
     const body = {
       account_holder_name: this.accountHolderNameController.text.trim(),
       account_number: this.accountNumberController.text.trim(),
@@ -105,23 +109,29 @@ export class BankDetailsController implements Controller {
       branch_name: this.branchNameController.text.trim(),
       account_type: this.selectedAccountType ?? '',
     };
-    const page = NavigationService.forCurrentPage();
-    this.setLoading(true);
-    try {
-      const reply = await this.repository.addBank(body);
-      this.setLoading(false);
-      if (isTrue(reply.isSuccess)) {
-        this.clearFields();
-        void this.fetchBankById();
-        page.pop();
-        AppSnackBar.showSuccess('Bank details added successfully');
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to add bank details');
+    return this.addBank(body, NavigationService.forCurrentPage());
+  }
+
+  private readonly addBank = singleFlight(
+    async (body: JsonRecord, page: PageNavigator): Promise<void> => {
+      this.setLoading(true);
+      try {
+        const reply = await this.repository.addBank(body);
+        this.setLoading(false);
+        if (isTrue(reply.isSuccess)) {
+          this.clearFields();
+          void this.fetchBankById();
+          page.pop();
+          AppSnackBar.showSuccess('Bank details added successfully');
+        } else {
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to add bank details');
+        }
+      } catch {
+        this.setLoading(false);
       }
-    } catch {
-      this.setLoading(false);
-    }
-  });
+    },
+    (body) => body,
+  );
 
   readonly deleteBank = singleFlight(async (id: number): Promise<void> => {
     this.setLoading(true);

@@ -355,6 +355,11 @@ export class AddListingController implements Controller {
 
   // ---- Charge preview ----
 
+  /** What a charge preview of the staged packages sends now. */
+  get chargePreviewBody(): JsonBody {
+    return previewChargeBody(this.isSellerDropoff, this.stagedPackages);
+  }
+
   /**
    * Asks for the charges of the staged packages and tells whether the preview now on hand is
    * theirs. Only the newest request's reply is applied: the delivery toggle and its worker both
@@ -362,7 +367,7 @@ export class AddListingController implements Controller {
    * same question asked again while it is on its way gets the same answer.
    */
   getPreviewCharges(): Promise<boolean> {
-    const body = previewChargeBody(this.isSellerDropoff, this.stagedPackages);
+    const body = this.chargePreviewBody;
     const key = JSON.stringify(body);
     if (this.previewInFlight?.body === key) return this.previewInFlight.promise;
     const promise = this.requestPreview(body);

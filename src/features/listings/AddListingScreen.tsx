@@ -3,6 +3,7 @@ import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { JsonBody } from '@/core/jsonReal';
 import { singleFlight } from '@/core/singleFlight';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ButtonWgt } from '@/ui/controls/ButtonWgt';
@@ -139,6 +140,7 @@ const StepTwoBar = observer(function StepTwoBar({
 async function previewThenConfirm(
   controller: AddListingController,
   isShown: () => boolean,
+  sheet: { open: boolean },
 ): Promise<void> {
   if (controller.stagedPackages.length === 0) {
     Notice.show({
@@ -152,7 +154,13 @@ async function previewThenConfirm(
     return;
   }
   const succeeded = await controller.getPreviewCharges();
-  if (succeeded && isShown()) void openConfirmSheet(controller);
+  // A preview asked for after one more package was staged follows the first; the sheet the
+  // first opened shows its charges.
+  if (!succeeded || !isShown() || sheet.open) return;
+  sheet.open = true;
+  void openConfirmSheet(controller).finally(() => {
+    sheet.open = false;
+  });
 }
 
 /**
@@ -170,10 +178,14 @@ export function AddListingScreen({ controller, initialStep = 1 }: AddListingScre
     };
   }, []);
 
-  // Two taps must not open two sheets.
-  const [preview] = useState(() =>
-    singleFlight((isShown: () => boolean) => previewThenConfirm(controller, isShown)),
-  );
+  // Two taps must not open two sheets; a tap after one more package was staged is another
+  // preview, told apart by what it sends.
+  const [preview] = useState(() => {
+    const sheet = { open: false };
+    return singleFlight((_sent: JsonBody, isShown: () => boolean) =>
+      previewThenConfirm(controller, isShown, sheet),
+    );
+  });
 
   return (
     <View style={styles.page} testID="add-listing-screen">
@@ -187,7 +199,10 @@ export function AddListingScreen({ controller, initialStep = 1 }: AddListingScre
       {step === 1 ? (
         <StepOneBar controller={controller} onNext={() => setStep(2)} />
       ) : (
-        <StepTwoBar controller={controller} onPreview={() => void preview(() => mounted.current)} />
+        <StepTwoBar
+          controller={controller}
+          onPreview={() => void preview(controller.chargePreviewBody, () => mounted.current)}
+        />
       )}
     </View>
   );

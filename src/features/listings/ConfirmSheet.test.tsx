@@ -174,6 +174,35 @@ describe('"Preview"', () => {
     expect(screen.getAllByTestId('confirm-sheet')).toHaveLength(1);
     expect(requestsTo(devserver.server, 'POST', PREVIEW)).toHaveLength(1);
   });
+  it('a preview asked for after one more package was staged follows the first, and the one sheet shows its charges', async () => {
+    await twoPackagesStaged();
+    const charges = (gross: number, delayMs: number): ScriptedReply => ({
+      ...previewReply({ gross_amount: gross, total_charge_amount: 0, charges: [] }),
+      delayMs,
+      times: 1,
+    });
+    devserver.server.script('POST', PREVIEW, charges(2200, 300));
+    // Longer than a second after the first sheet: the overlays' own repeat rule has lapsed.
+    devserver.server.script('POST', PREVIEW, charges(2500, 1300));
+    await pressPreview();
+    await stagePackage({ packaging: '10 Kg (Bag)', qty: '1', packPrice: '300' });
+    await pressPreview();
+
+    await waitFor(() => expect(requestsTo(devserver.server, 'POST', PREVIEW)).toHaveLength(2));
+    const sent = requestsTo(devserver.server, 'POST', PREVIEW).map(
+      (r) => (r.body as { packages: unknown[] }).packages.length,
+    );
+    expect(sent).toEqual([2, 3]);
+    await waitFor(
+      () => expect(texts('order-summary').slice(3, 5)).toEqual(['Gross Amount', '₹2500.00']),
+      {
+        timeout: 3000,
+      },
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByTestId('confirm-sheet')).toHaveLength(1);
+    expect(texts('order-summary').slice(1, 3)).toEqual(['Total Packages', '3']);
+  });
 });
 
 describe('"Confirm Listing"', () => {

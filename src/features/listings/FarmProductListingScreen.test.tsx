@@ -583,6 +583,41 @@ describe('the update dialog', () => {
       '25.5',
     ]);
   });
+  it.each<[string, string, JsonRecord[], string]>([
+    [
+      'a price corrected meanwhile is sent after it and is what the row shows',
+      '260',
+      [
+        { qty: 20, pack_price: 255, per_kg_price: 25.5 },
+        { qty: 20, pack_price: 260, per_kg_price: 26 },
+      ],
+      '₹260',
+    ],
+    [
+      'the same values sent again meanwhile make no second request',
+      '255',
+      [{ qty: 20, pack_price: 255, per_kg_price: 25.5 }],
+      '₹255',
+    ],
+  ])('while an update is out, %s', async (_case, second, sent, shownPrice) => {
+    server().script('PUT', '/seller/listing/packages/7', {
+      delayMs: 300,
+      body: { isSuccess: true, message: null, statusCode: 200 },
+      times: 2,
+    });
+    await openUpdate();
+    type('pack-price', '255');
+    press('update-submit');
+    fireEvent.press(row('42_0').getByTestId('package-menu'));
+    press('package-menu-Edit');
+    type('pack-price', second);
+    press('update-submit');
+
+    await until(() => chips(row('42_0')).packPrice === shownPrice);
+    await pause(600);
+    expect(requestsTo('PUT', '/seller/listing/packages/7').map((r) => r.body)).toEqual(sent);
+    expect(chips(row('42_0')).packPrice).toBe(shownPrice);
+  });
 });
 
 describe('the shipment packages popup', () => {

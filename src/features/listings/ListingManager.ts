@@ -11,6 +11,7 @@ import {
 } from '@/core/json';
 import { jsonReal } from '@/core/jsonReal';
 import { latestReply } from '@/core/latestReply';
+import { singleFlightPerLane } from '@/core/singleFlight';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import type { FarmRepository } from './FarmRepository';
@@ -19,9 +20,6 @@ import type { ProductListing } from './listingRecords';
 /** The farmer's listings with their cancellations and package updates, the history, the dashboard. */
 export class ListingManager {
   listings: ProductListing[] = [];
-  cancellingListingIds: number[] = [];
-  cancellingPackageIds: number[] = [];
-  readonly updatingPackageIds = observable.set<number>();
   historyListings: ProductListing[] = [];
   isHistoryLoading = false;
   dashboardData: JsonRecord = {};
@@ -44,6 +42,9 @@ export class ListingManager {
       latestListings: false,
       latestHistory: false,
       latestDashboard: false,
+      cancelListing: false,
+      cancelPackageAction: false,
+      updatePackageAction: false,
       listings: observable.ref,
       historyListings: observable.ref,
       dashboardData: observable.ref,
@@ -112,85 +113,85 @@ export class ListingManager {
 
   // ---- Listing management ----
 
-  async cancelListing(id: number, reason: string): Promise<void> {
-    if (this.cancellingListingIds.includes(id)) return;
-    this.cancellingListingIds.push(id);
-    try {
-      const reply = await this.repository.cancelListing(id, reason);
-      if (isTrue(reply.isSuccess)) {
-        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Cancelled Successfully');
-        runInAction(() => {
-          this.listings = this.listings.filter((l) => l.id !== id);
-        });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Cancel failed');
+  // One lane per id: a second cancellation with another reason, or an update with corrected
+  // values, runs after the one out for the same id; another id goes ahead at once.
+  readonly cancelListing = singleFlightPerLane(
+    async (id: number, reason: string): Promise<void> => {
+      try {
+        const reply = await this.repository.cancelListing(id, reason);
+        if (isTrue(reply.isSuccess)) {
+          AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Cancelled Successfully');
+          runInAction(() => {
+            this.listings = this.listings.filter((l) => l.id !== id);
+          });
+        } else {
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Cancel failed');
+        }
+      } catch {
+        AppSnackBar.showError('Cancel error');
       }
-    } catch {
-      AppSnackBar.showError('Cancel error');
-    } finally {
-      runInAction(() => {
-        this.cancellingListingIds = this.cancellingListingIds.filter((x) => x !== id);
-      });
-    }
+    },
+  );
+
+  readonly cancelPackageAction = singleFlightPerLane(
+    async (id: number, reason: string): Promise<void> => {
+      try {
+        const reply = await this.repository.cancelPackage(id, reason);
+        if (isTrue(reply.isSuccess)) {
+          AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package cancelled');
+          runInAction(() => {
+            this.listings = mapPackages(this.listings, (pkgs) =>
+              pkgs.filter((p) => !isPackage(p, id)),
+            );
+          });
+        } else {
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to cancel package');
+        }
+      } catch (error) {
+        AppSnackBar.showError(`Cancel error: ${failureText(error)}`);
+      }
+    },
+  );
+
+  readonly updatePackageAction = singleFlightPerLane(
+    async (id: number, qty: number, packPrice: number, perKgPrice: number): Promise<void> => {
+      try {
+        const reply = await this.repository.updatePackage(id, {
+          qty: jsonReal(qty),
+          pack_price: jsonReal(packPrice),
+          per_kg_price: jsonReal(perKgPrice),
+        });
+        if (isTrue(reply.isSuccess)) {
+          AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package updated successfully');
+          runInAction(() => {
+            this.listings = mapPackages(this.listings, (pkgs) =>
+              pkgs.map((p) =>
+                isPackage(p, id)
+                  ? { ...p, qty, pack_price: packPrice, per_kg_price: perKgPrice }
+                  : p,
+              ),
+            );
+          });
+        } else {
+          AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to update package');
+        }
+      } catch (error) {
+        AppSnackBar.showError(`Update failed: ${failureText(error)}`);
+      }
+    },
+  );
+
+  /** Listings whose cancellation runs or waits. */
+  get cancellingListingIds(): readonly number[] {
+    return this.cancelListing.runningLanes;
   }
 
-  async cancelPackageAction(id: number, reason: string): Promise<void> {
-    if (this.cancellingPackageIds.includes(id)) return;
-    this.cancellingPackageIds.push(id);
-    try {
-      const reply = await this.repository.cancelPackage(id, reason);
-      if (isTrue(reply.isSuccess)) {
-        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package cancelled');
-        runInAction(() => {
-          this.listings = mapPackages(this.listings, (pkgs) =>
-            pkgs.filter((p) => !isPackage(p, id)),
-          );
-        });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to cancel package');
-      }
-    } catch (error) {
-      AppSnackBar.showError(`Cancel error: ${failureText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.cancellingPackageIds = this.cancellingPackageIds.filter((x) => x !== id);
-      });
-    }
+  get cancellingPackageIds(): readonly number[] {
+    return this.cancelPackageAction.runningLanes;
   }
 
-  async updatePackageAction(
-    id: number,
-    qty: number,
-    packPrice: number,
-    perKgPrice: number,
-  ): Promise<void> {
-    if (this.updatingPackageIds.has(id)) return;
-    this.updatingPackageIds.add(id);
-    try {
-      const reply = await this.repository.updatePackage(id, {
-        qty: jsonReal(qty),
-        pack_price: jsonReal(packPrice),
-        per_kg_price: jsonReal(perKgPrice),
-      });
-      if (isTrue(reply.isSuccess)) {
-        AppSnackBar.showSuccess(nonBlank(reply.message) ?? 'Package updated successfully');
-        runInAction(() => {
-          this.listings = mapPackages(this.listings, (pkgs) =>
-            pkgs.map((p) =>
-              isPackage(p, id) ? { ...p, qty, pack_price: packPrice, per_kg_price: perKgPrice } : p,
-            ),
-          );
-        });
-      } else {
-        AppSnackBar.showError(nonBlank(reply.message) ?? 'Failed to update package');
-      }
-    } catch (error) {
-      AppSnackBar.showError(`Update failed: ${failureText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.updatingPackageIds.delete(id);
-      });
-    }
+  get updatingPackageIds(): ReadonlySet<number> {
+    return new Set(this.updatePackageAction.runningLanes);
   }
 }
 

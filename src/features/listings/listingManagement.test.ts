@@ -31,6 +31,9 @@ const OPERATIONS: Record<
     method: string;
     path: string;
     run: (c: AddListingController) => Promise<void>;
+    /** The same operation on the same id with other values, and the body each of the two sends. */
+    corrected: (c: AddListingController) => Promise<void>;
+    bodies: [JsonRecord, JsonRecord];
     /** The same operation on something the seeded server answers with an error status. */
     refused: (c: AddListingController) => Promise<void>;
     busy: (c: AddListingController) => boolean;
@@ -40,6 +43,8 @@ const OPERATIONS: Record<
     method: 'POST',
     path: '/seller/listing/cancel/42',
     run: (c) => c.cancelListing(42, 'Wrong price'),
+    corrected: (c) => c.cancelListing(42, 'Sold elsewhere'),
+    bodies: [{ reason: 'Wrong price' }, { reason: 'Sold elsewhere' }],
     refused: (c) => c.cancelListing(99, 'Wrong price'),
     busy: (c) => c.cancellingListingIds.includes(42),
   },
@@ -47,6 +52,8 @@ const OPERATIONS: Record<
     method: 'POST',
     path: '/seller/listing/packages/cancel/7',
     run: (c) => c.cancelPackageAction(7, 'Spoiled'),
+    corrected: (c) => c.cancelPackageAction(7, 'Damaged'),
+    bodies: [{ reason: 'Spoiled' }, { reason: 'Damaged' }],
     refused: (c) => c.cancelPackageAction(8, 'Spoiled'),
     busy: (c) => c.cancellingPackageIds.includes(7),
   },
@@ -54,6 +61,11 @@ const OPERATIONS: Record<
     method: 'PUT',
     path: '/seller/listing/packages/7',
     run: (c) => c.updatePackageAction(7, 12, 300, 30),
+    corrected: (c) => c.updatePackageAction(7, 12, 310, 31),
+    bodies: [
+      { qty: 12, pack_price: 300, per_kg_price: 30 },
+      { qty: 12, pack_price: 310, per_kg_price: 31 },
+    ],
     refused: (c) => c.updatePackageAction(8, 2, 600, 24),
     busy: (c) => c.updatingPackageIds.has(7),
   },
@@ -142,6 +154,21 @@ describe.each(Object.keys(OPERATIONS) as Operation[])('%s', (operation) => {
     await op.refused(c);
     expect([banner(), bannerColour()]).toEqual([texts.errorStatus, RED]);
     expect(JSON.stringify(c.listings)).toBe(before);
+  });
+
+  it('a call with other values for the same id, while one is out, is sent after it; a repeat joins', async () => {
+    script({ delayMs: 200, body: { isSuccess: true, message: 'Done', statusCode: 200 }, times: 2 });
+    const before = devserver.server.requests().length;
+    const calls = [op.run(c), op.run(c), op.corrected(c), op.corrected(c)];
+    await waitFor(() => expect(op.busy(c)).toBe(true));
+    await Promise.all(calls);
+    const sent = devserver.server.requests().slice(before);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `${op.method} ${op.path}`,
+      `${op.method} ${op.path}`,
+    ]);
+    expect(sent.map((r) => r.body)).toEqual(op.bodies);
+    expect(op.busy(c)).toBe(false);
   });
 
   it('a dropped connection shows a sentence of ours; the id is busy only while it runs', async () => {

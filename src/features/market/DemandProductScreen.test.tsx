@@ -385,6 +385,52 @@ describe('the posting walk', () => {
     expect(cartItemPosts()).toHaveLength(2);
     expect(screen.getByText('No packages added yet')).toBeOnTheScreen();
   });
+  it('a press after one more line was staged in the same frame posts that line after the walk', async () => {
+    await openMarketOrder(devserver.server);
+    await stage('Tomato', 0);
+    await stage('Onion', 0);
+    await chooseProduct('Potato');
+    fireEvent.press(await screen.findByTestId('demand-package-0'));
+    devserver.server.clearLog();
+    act(() => {
+      fireEvent.press(screen.getByTestId('demand-add-to-cart'));
+      fireEvent.press(screen.getByTestId('demand-add-package'));
+      fireEvent.press(screen.getByTestId('demand-add-to-cart'));
+    });
+    await waitFor(() => expect(postedLines(devserver.server)).toHaveLength(3));
+    await screen.findByText('Add to Cart');
+    expect(postedLines(devserver.server).map((b) => b.product_packaging_id)).toEqual([
+      5011, 5021, 5031,
+    ]);
+    expect(screen.getByText('No packages added yet')).toBeOnTheScreen();
+  });
+
+  it('a line staged while the lines post stays staged and goes with the next press', async () => {
+    await openMarketOrder(devserver.server);
+    await stage('Tomato', 0);
+    await stage('Onion', 0);
+    devserver.server.clearLog();
+    devserver.server.script('POST', '/buyer/demand/cart/item', {
+      times: 2,
+      delayMs: 500,
+      body: { isSuccess: true, message: 'Item added to demand cart' },
+    });
+    fireEvent.press(screen.getByTestId('demand-add-to-cart'));
+    await screen.findByText('Adding...');
+    await stage('Potato', 0, '2');
+    expect(stagedTexts()).toContain('Potato | 50 kg (bag) | Qty: 2');
+
+    await screen.findByText('Add to Cart');
+    expect(postedLines(devserver.server).map((b) => b.product_packaging_id)).toEqual([5011, 5021]);
+    expect(stagedTexts()).toEqual(['Potato | 50 kg (bag) | Qty: 2']);
+
+    fireEvent.press(screen.getByTestId('demand-add-to-cart'));
+    await waitFor(() => expect(screen.getByText('No packages added yet')).toBeOnTheScreen());
+    await screen.findByText('Add to Cart');
+    expect(postedLines(devserver.server).map((b) => b.product_packaging_id)).toEqual([
+      5011, 5021, 5031,
+    ]);
+  });
 });
 
 describe('the product list', () => {

@@ -159,7 +159,7 @@ export const DemandProductScreen = observer(function DemandProductScreen() {
     }, []),
   );
 
-  const posting = controller.addAllToCart.running;
+  const posting = controller.isPostingStagedLines;
   const offered = controller.demandProducts
     .map(record)
     .filter((product) => (text(product.name) ?? '') !== '');

@@ -94,6 +94,7 @@ export class MarketOrder {
       | 'demandDetailsReplies'
       | 'demandQtyUpdates'
       | 'placeDemandOrder'
+      | 'postStagedLines'
     >(this, {
       repository: false,
       addresses: false,
@@ -108,6 +109,7 @@ export class MarketOrder {
       demandCartItems: observable.ref,
       demandPreview: observable.ref,
       addAllToCart: false,
+      postStagedLines: false,
       openDemandPreview: false,
       confirmDemandOrder: false,
       placeDemandOrder: false,
@@ -238,13 +240,13 @@ export class MarketOrder {
 
   /** The bin of one staged line; nothing while the lines are being posted. */
   removeStagedDemandPackage(line: JsonRecord): void {
-    if (this.addAllToCart.running) return;
+    if (this.isPostingStagedLines) return;
     this.stagedDemandPackages = this.stagedDemandPackages.filter((l) => l !== line);
   }
 
   /** "Reset"; nothing while the lines are being posted. */
   resetDemandOrder(): void {
-    if (this.addAllToCart.running) return;
+    if (this.isPostingStagedLines) return;
     this.selectedDemandProductId = undefined;
     this.selectedDemandPackageId = undefined;
     this.demandPackages = [];
@@ -254,19 +256,30 @@ export class MarketOrder {
   }
 
   /**
-   * "Add to Cart": posts the staged lines one after another. Each line leaves the staging once
-   * its post is answered, so a second try after an error posts none of them again.
+   * "Add to Cart": posts the lines staged at the press, one after another. Each line leaves the
+   * staging once its post is answered, so a second try after an error posts none of them again;
+   * a line staged while they post is not among them and stays for the next press.
    */
-  readonly addAllToCart = singleFlight(async () => {
-    if (this.stagedDemandPackages.length === 0) {
+  addAllToCart(): Promise<void> {
+    return this.postStagedLines([...this.stagedDemandPackages]);
+  }
+
+  /** While a posting walk runs or waits; the bins and Reset wait for it. */
+  get isPostingStagedLines(): boolean {
+    return this.postStagedLines.running;
+  }
+
+  private readonly postStagedLines = singleFlight(async (lines: JsonRecord[]) => {
+    // A walk that ran before this one has posted those of them it shared.
+    const walk = lines.filter((line) => this.stagedDemandPackages.includes(line));
+    if (walk.length === 0) {
       notice('Error', 'No packages selected', 'plain', 'top');
       return;
     }
     this.markCartBusy(true);
     try {
-      for (const line of [...this.stagedDemandPackages]) await this.postStagedLine(line);
+      for (const line of walk) await this.postStagedLine(line);
       runInAction(() => {
-        this.stagedDemandPackages = [];
         this.selectedDemandProductId = undefined;
         this.selectedDemandPackageId = undefined;
         this.demandPackages = [];

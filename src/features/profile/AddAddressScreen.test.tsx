@@ -75,6 +75,16 @@ async function openForm(args?: { farmId: unknown }) {
   await screen.findByTestId('address-form-page');
 }
 
+/** The form over the farms page, itself over another page. */
+async function openFormOverTwoPages(args?: { farmId: unknown }) {
+  controller = registry.put(new AddressController(), { permanent: true });
+  await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
+  await act(async () => NavigationService.push(RouteName.farmDetails));
+  await until(() => !controller.isLocationsLoading && !controller.isLoading);
+  await act(async () => NavigationService.push(RouteName.userAddress, args as never));
+  await screen.findByTestId('address-form-page');
+}
+
 /** Everything a user types, with blanks around it where a field allows them. */
 function typeEverything() {
   type('address-name', '  Hill plot ');
@@ -236,12 +246,7 @@ describe('the address form', () => {
       delayMs: 300,
       times: 1,
     });
-    controller = registry.put(new AddressController(), { permanent: true });
-    await renderAsync(<MyApp initialRouteName={InternalRoute.serverError} />);
-    await act(async () => NavigationService.push(RouteName.farmDetails));
-    await until(() => !controller.isLocationsLoading && !controller.isLoading);
-    await act(async () => NavigationService.push(RouteName.userAddress, args as never));
-    await screen.findByTestId('address-form-page');
+    await openFormOverTwoPages(args);
     typeEverything();
     await getLocation();
     fireEvent.press(field('address-save'));
@@ -254,6 +259,44 @@ describe('the address form', () => {
     expect(routes()).toEqual([InternalRoute.serverError, RouteName.farmDetails]);
     expect(screen.getByText('Address saved successfully')).toBeOnTheScreen();
   });
+
+  const FARM = { farmId: 12 };
+  it.each<[string, string, string[], { farmId: number } | undefined, string]>([
+    [
+      'a farm’s address',
+      'Nandgaon Khurd',
+      ['Nandgaon', 'Nandgaon Khurd'],
+      FARM,
+      '/fulfillmentLocation/address/12',
+    ],
+    ['a farm’s address', 'Nandgaon', ['Nandgaon'], FARM, '/fulfillmentLocation/address/12'],
+    [
+      'the user’s own address',
+      'Nandgaon Khurd',
+      ['Nandgaon', 'Nandgaon Khurd'],
+      undefined,
+      '/user/profile/address',
+    ],
+    ['the user’s own address', 'Nandgaon', ['Nandgaon'], undefined, '/user/profile/address'],
+  ])(
+    'saving %s twice before a render, the second time with village %j, sends villages %j',
+    async (_case, second, villages, args, path) => {
+      await openFormOverTwoPages(args);
+      typeEverything();
+      await getLocation();
+      // The page's button waits for the busy flag; the controller's save is called twice here.
+      act(() => {
+        controller.saveAddress(args?.farmId);
+        controller.villageController.setText(second);
+        controller.saveAddress(args?.farmId);
+      });
+      await until(() => routes().length === 2 && !controller.isLoading);
+      await pause(300);
+      expect(posts(path).map((r) => (r.body as { village: string }).village)).toEqual(villages);
+      // The second save belongs to the form's page, which has gone: the pages beneath stay.
+      expect(routes()).toEqual([InternalRoute.serverError, RouteName.farmDetails]);
+    },
+  );
 
   it('saves the user’s own address without a farm id, and reads it back from the KYC record', async () => {
     await openForm();

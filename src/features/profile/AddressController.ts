@@ -7,6 +7,7 @@ import { singleFlight } from '@/core/singleFlight';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 
 import { AddressFormState } from './AddressFormState';
+import type { AddressRecord } from './AddressRecord';
 import { DelayedMessages } from './DelayedMessages';
 import { FarmsAndShops } from './FarmsAndShops';
 import { addressTarget } from './locationSelection';
@@ -38,7 +39,10 @@ export class AddressController implements Controller {
   );
 
   constructor() {
-    makeAutoObservable<AddressController, 'repository' | 'messages'>(this, {
+    makeAutoObservable<
+      AddressController,
+      'repository' | 'messages' | 'sendUserAddress' | 'sendFarmAddress'
+    >(this, {
       repository: false,
       messages: false,
       form: false,
@@ -46,6 +50,8 @@ export class AddressController implements Controller {
       records: false,
       submitUserAddress: false,
       submitFarmAddress: false,
+      sendUserAddress: false,
+      sendFarmAddress: false,
     });
     for (const part of [this.form, this.locations, this.records]) forwardMembers(this, part);
   }
@@ -75,48 +81,62 @@ export class AddressController implements Controller {
     return this.locations.fetchAllFulfillmentLocations();
   }
 
-  readonly submitUserAddress = singleFlight(async (): Promise<void> => {
-    if (!this.validateAddressForm()) return;
-    const page = NavigationService.forCurrentPage();
-    this.isLoading = true;
-    try {
-      const reply = await this.repository.addUserAddress(this.buildAddressBody());
-      if (reply.isSuccess === true) {
-        await this.fetchKyc();
-        this.leaveForm(page);
-        this.clearAddressForm();
-        this.messages.later(() => AppSnackBar.fromResponse(reply));
-      } else {
-        AppSnackBar.fromResponse(reply);
-      }
-    } catch {
-      AppSnackBar.showError('Something went wrong');
-    } finally {
-      this.isLoading = false;
-    }
-  });
+  // The form is checked and read, and its page taken, at the press: a second save with other
+  // values runs after the first, and still belongs to the form's page.
+  submitUserAddress(): Promise<void> {
+    if (!this.validateAddressForm()) return Promise.resolve();
+    return this.sendUserAddress(this.buildAddressBody(), NavigationService.forCurrentPage());
+  }
 
-  readonly submitFarmAddress = singleFlight(async (id: number): Promise<void> => {
-    if (!this.validateAddressForm()) return;
-    const page = NavigationService.forCurrentPage();
-    this.isLoading = true;
-    try {
-      const reply = await this.repository.addFarmAddress(this.buildAddressBody(), id);
-      if (reply.isSuccess === true) {
-        this.clearAddressForm();
-        this.leaveForm(page);
-        void this.fetchAllFulfillmentLocations();
-        this.messages.later(() => AppSnackBar.fromResponse(reply));
-      } else {
-        AppSnackBar.fromResponse(reply);
+  submitFarmAddress(id: number): Promise<void> {
+    if (!this.validateAddressForm()) return Promise.resolve();
+    return this.sendFarmAddress(this.buildAddressBody(), id, NavigationService.forCurrentPage());
+  }
+
+  private readonly sendUserAddress = singleFlight(
+    async (body: AddressRecord, page: PageNavigator): Promise<void> => {
+      this.isLoading = true;
+      try {
+        const reply = await this.repository.addUserAddress(body);
+        if (reply.isSuccess === true) {
+          await this.fetchKyc();
+          this.leaveForm(page);
+          this.clearAddressForm();
+          this.messages.later(() => AppSnackBar.fromResponse(reply));
+        } else {
+          AppSnackBar.fromResponse(reply);
+        }
+      } catch {
+        AppSnackBar.showError('Something went wrong');
+      } finally {
+        this.isLoading = false;
       }
-    } catch {
-      // Only a reply that is not JSON gets here; its own text would carry the server's address.
-      AppSnackBar.showError("Something went wrong: the server's reply could not be read");
-    } finally {
-      this.isLoading = false;
-    }
-  });
+    },
+    (body) => body,
+  );
+
+  private readonly sendFarmAddress = singleFlight(
+    async (body: AddressRecord, id: number, page: PageNavigator): Promise<void> => {
+      this.isLoading = true;
+      try {
+        const reply = await this.repository.addFarmAddress(body, id);
+        if (reply.isSuccess === true) {
+          this.clearAddressForm();
+          this.leaveForm(page);
+          void this.fetchAllFulfillmentLocations();
+          this.messages.later(() => AppSnackBar.fromResponse(reply));
+        } else {
+          AppSnackBar.fromResponse(reply);
+        }
+      } catch {
+        // Only a reply that is not JSON gets here; its own text would carry the server's address.
+        AppSnackBar.showError("Something went wrong: the server's reply could not be read");
+      } finally {
+        this.isLoading = false;
+      }
+    },
+    (body, id) => [body, id],
+  );
 
   /**
    * Leaves the saved form's page. A back step would only close a banner still up (the refusal of

@@ -384,6 +384,27 @@ describe('changing the password', () => {
     expect(field('confirm').props.value).toBe('');
   });
 
+  it('sends a current password corrected while the wrong one is out, after it, and closes on its success', async () => {
+    server().script('PUT', '/user/profile/password', {
+      delayMs: 300,
+      status: 422,
+      body: { isSuccess: false, message: 'The current password is incorrect.' },
+      times: 1,
+    });
+    await openProfile();
+    openChangePassword();
+    type('Sowbay@12', 'Harvest@2026');
+    fireEvent.press(screen.getByTestId('change-password-update'));
+    fireEvent.changeText(field('current'), 'Sowbay@123');
+    fireEvent.press(screen.getByTestId('change-password-update'));
+
+    await until(() => screen.queryByTestId('change-password-dialog') === null);
+    expect(banner()).toBe('Password updated successfully');
+    expect(
+      requests('PUT', '/user/profile/password').map((r) => (r.body as JsonRecord).current_password),
+    ).toEqual(['Sowbay@12', 'Sowbay@123']);
+  });
+
   it('keeps what was typed and the eye flags while the session lasts', async () => {
     await openProfile();
     openChangePassword();

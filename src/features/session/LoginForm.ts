@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { delay } from '@/core/delay';
 import { isCarriableToken } from '@/core/http/carriableToken';
-import { integer, isRecord, nonBlank, text } from '@/core/json';
+import { integer, isRecord, nonBlank, text, type JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
@@ -36,10 +36,11 @@ export class LoginForm {
     private readonly session: AuthController,
     private readonly repository: LoginRepository,
   ) {
-    makeAutoObservable<LoginForm, 'session' | 'repository'>(this, {
+    makeAutoObservable<LoginForm, 'session' | 'repository' | 'signInWith'>(this, {
       session: false,
       repository: false,
       signIn: false,
+      signInWith: false,
       loginFormKey: false,
       phoneFocus: false,
       passwordFocus: false,
@@ -59,9 +60,14 @@ export class LoginForm {
     this.obscurePassword = !this.obscurePassword;
   }
 
-  readonly signIn = singleFlight(async (): Promise<void> => {
+  signIn(): Promise<void> {
     this.loginSubmitted = true;
-    if (!this.loginFormKey.validate()) return;
+    if (!this.loginFormKey.validate()) return Promise.resolve();
+    // Read at the press, not after the app meta has come: a corrected password is another try.
+    return this.signInWith({ phone_number: this.phoneText, password: this.passwordText });
+  }
+
+  private readonly signInWith = singleFlight(async (credentials: JsonRecord): Promise<void> => {
     this.isLoading = true;
     // A forced logout can end the session while sign-in waits (a 401 on a load it started);
     // after every wait, whatever sign-in read before is stale and the login page is coming.
@@ -73,10 +79,7 @@ export class LoginForm {
       const gate = appMetaGate(appMeta, 'signIn');
       if (gate) return goTo(gate, FADE);
 
-      const reply = await this.repository.signIn({
-        phone_number: this.phoneText,
-        password: this.passwordText,
-      });
+      const reply = await this.repository.signIn(credentials);
       if (ended()) return;
       if (reply.isSuccess !== true) {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Invalid phone number or password');

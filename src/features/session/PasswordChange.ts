@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { text } from '@/core/json';
+import { text, type JsonRecord } from '@/core/json';
 import { singleFlight } from '@/core/singleFlight';
 import { TextController } from '@/ui/controls/TextController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
@@ -22,9 +22,10 @@ export class PasswordChange {
   changePasswordVisible = allHidden();
 
   constructor(private readonly repository: LoginRepository) {
-    makeAutoObservable<PasswordChange, 'repository'>(this, {
+    makeAutoObservable<PasswordChange, 'repository' | 'sendPasswordChange'>(this, {
       repository: false,
       changePassword: false,
+      sendPasswordChange: false,
     });
   }
 
@@ -47,24 +48,32 @@ export class PasswordChange {
    * The profile's change-password dialog, after its own validation; the dialog passes its
    * handle so a success closes it and nothing else (a back step would take a banner instead).
    */
-  readonly changePassword = singleFlight(async (dialog?: Closable): Promise<void> => {
-    try {
-      const reply = await this.repository.changePassword({
-        current_password: this.currentPasswordController.text.trim(),
-        new_password: this.changeNewPasswordController.text.trim(),
-        new_password_confirmation: this.changeConfirmPasswordController.text.trim(),
-      });
-      if (reply.isSuccess === true) {
-        dialog?.close();
-        this.currentPasswordController.clear();
-        this.changeNewPasswordController.clear();
-        this.changeConfirmPasswordController.clear();
-        AppSnackBar.showSuccess(text(reply.message) ?? 'Password updated successfully');
-      } else {
-        AppSnackBar.showError(text(reply.message) ?? 'Password update failed');
+  changePassword(dialog?: Closable): Promise<void> {
+    // Read now: a current password corrected right after a wrong one is another request.
+    const body = {
+      current_password: this.currentPasswordController.text.trim(),
+      new_password: this.changeNewPasswordController.text.trim(),
+      new_password_confirmation: this.changeConfirmPasswordController.text.trim(),
+    };
+    return this.sendPasswordChange(body, dialog);
+  }
+
+  private readonly sendPasswordChange = singleFlight(
+    async (body: JsonRecord, dialog?: Closable): Promise<void> => {
+      try {
+        const reply = await this.repository.changePassword(body);
+        if (reply.isSuccess === true) {
+          dialog?.close();
+          this.currentPasswordController.clear();
+          this.changeNewPasswordController.clear();
+          this.changeConfirmPasswordController.clear();
+          AppSnackBar.showSuccess(text(reply.message) ?? 'Password updated successfully');
+        } else {
+          AppSnackBar.showError(text(reply.message) ?? 'Password update failed');
+        }
+      } catch {
+        AppSnackBar.showError('Something went wrong');
       }
-    } catch {
-      AppSnackBar.showError('Something went wrong');
-    }
-  });
+    },
+  );
 }

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { isRecord, text } from '@/core/json';
+import { isRecord, text, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import { RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
 import { FormKey } from '@/ui/controls/Form';
@@ -29,11 +29,16 @@ export class PasswordRecovery {
   requestId = '';
 
   constructor(private readonly repository: LoginRepository) {
-    makeAutoObservable<PasswordRecovery, 'repository'>(this, {
+    makeAutoObservable<
+      PasswordRecovery,
+      'repository' | 'requestForgetOtp' | 'requestPasswordReset'
+    >(this, {
       repository: false,
       forgotFormKey: false,
       sendForgetOtp: false,
       resetForgotPassword: false,
+      requestForgetOtp: false,
+      requestPasswordReset: false,
     });
   }
 
@@ -49,61 +54,75 @@ export class PasswordRecovery {
     this.obscureConfirmPassword = !this.obscureConfirmPassword;
   }
 
-  readonly sendForgetOtp = singleFlight(async (): Promise<void> => {
-    if (!this.forgotFormKey.validate()) return;
-    const page = NavigationService.forCurrentPage();
-    this.isForgotLoading = true;
-    try {
-      const reply = await this.repository.forgetOtpSend({
-        phone_number: this.forgotPhoneController.text.trim(),
-      });
-      if (reply.isSuccess === true) {
-        const requestId = isRecord(reply.data) ? reply.data.request_id : undefined;
-        if (typeof requestId !== 'string') {
-          debugLog('FORGOT OTP ERROR => the reply carries no request id');
-          AppSnackBar.showError(SOMETHING_WRONG);
-          return;
-        }
-        this.requestId = requestId;
-        AppSnackBar.showSuccess('OTP sent successfully');
-        page.resetTo(RouteName.resetPassword);
-      } else {
-        AppSnackBar.showError(text(reply.message) ?? 'Failed');
-      }
-    } catch (error) {
-      debugLog(`FORGOT OTP ERROR => ${errorText(error)}`);
-      AppSnackBar.showError(SOMETHING_WRONG);
-    } finally {
-      this.isForgotLoading = false;
-    }
-  });
+  // Both steps check and read their fields, and take their page, at the press: a press with a
+  // corrected number or code runs after the one out.
+  sendForgetOtp(): Promise<void> {
+    if (!this.forgotFormKey.validate()) return Promise.resolve();
+    const body = { phone_number: this.forgotPhoneController.text.trim() };
+    return this.requestForgetOtp(body, NavigationService.forCurrentPage());
+  }
 
-  readonly resetForgotPassword = singleFlight(async (): Promise<void> => {
-    if (!this.forgotFormKey.validate()) return;
-    const page = NavigationService.forCurrentPage();
-    this.isForgotLoading = true;
-    try {
-      const reply = await this.repository.forgetReset({
-        phone_number: this.forgotPhoneController.text.trim(),
-        request_id: this.requestId.trim(),
-        otp: this.otpController.text.trim(),
-        password: this.newPasswordController.text.trim(),
-        password_confirmation: this.confirmPasswordController.text.trim(),
-      });
-      if (reply.isSuccess === true) {
-        AppSnackBar.showSuccess('Password reset successfully');
-        this.otpController.clear();
-        this.newPasswordController.clear();
-        this.confirmPasswordController.clear();
-        page.resetTo(RouteName.login);
-      } else {
-        AppSnackBar.showError(text(reply.message) ?? 'Failed to reset password');
+  resetForgotPassword(): Promise<void> {
+    if (!this.forgotFormKey.validate()) return Promise.resolve();
+    const body = {
+      phone_number: this.forgotPhoneController.text.trim(),
+      request_id: this.requestId.trim(),
+      otp: this.otpController.text.trim(),
+      password: this.newPasswordController.text.trim(),
+      password_confirmation: this.confirmPasswordController.text.trim(),
+    };
+    return this.requestPasswordReset(body, NavigationService.forCurrentPage());
+  }
+
+  private readonly requestForgetOtp = singleFlight(
+    async (body: JsonRecord, page: PageNavigator): Promise<void> => {
+      this.isForgotLoading = true;
+      try {
+        const reply = await this.repository.forgetOtpSend(body);
+        if (reply.isSuccess === true) {
+          const requestId = isRecord(reply.data) ? reply.data.request_id : undefined;
+          if (typeof requestId !== 'string') {
+            debugLog('FORGOT OTP ERROR => the reply carries no request id');
+            AppSnackBar.showError(SOMETHING_WRONG);
+            return;
+          }
+          this.requestId = requestId;
+          AppSnackBar.showSuccess('OTP sent successfully');
+          page.resetTo(RouteName.resetPassword);
+        } else {
+          AppSnackBar.showError(text(reply.message) ?? 'Failed');
+        }
+      } catch (error) {
+        debugLog(`FORGOT OTP ERROR => ${errorText(error)}`);
+        AppSnackBar.showError(SOMETHING_WRONG);
+      } finally {
+        this.isForgotLoading = false;
       }
-    } catch (error) {
-      debugLog(`RESET PASSWORD ERROR => ${errorText(error)}`);
-      AppSnackBar.showError(SOMETHING_WRONG);
-    } finally {
-      this.isForgotLoading = false;
-    }
-  });
+    },
+    (body) => body,
+  );
+
+  private readonly requestPasswordReset = singleFlight(
+    async (body: JsonRecord, page: PageNavigator): Promise<void> => {
+      this.isForgotLoading = true;
+      try {
+        const reply = await this.repository.forgetReset(body);
+        if (reply.isSuccess === true) {
+          AppSnackBar.showSuccess('Password reset successfully');
+          this.otpController.clear();
+          this.newPasswordController.clear();
+          this.confirmPasswordController.clear();
+          page.resetTo(RouteName.login);
+        } else {
+          AppSnackBar.showError(text(reply.message) ?? 'Failed to reset password');
+        }
+      } catch (error) {
+        debugLog(`RESET PASSWORD ERROR => ${errorText(error)}`);
+        AppSnackBar.showError(SOMETHING_WRONG);
+      } finally {
+        this.isForgotLoading = false;
+      }
+    },
+    (body) => body,
+  );
 }

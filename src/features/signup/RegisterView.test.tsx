@@ -212,6 +212,28 @@ describe('the registration page', () => {
     expect(registrations()).toHaveLength(1);
   });
 
+  it('a name corrected between two taps before a render is sent after the first try', async () => {
+    devserver.server.script('POST', '/signup/register', {
+      delayMs: 300,
+      body: { isSuccess: false, message: 'Try later.' },
+      times: 1,
+    });
+    await toRegisterPage();
+    fill({ name: 'Kiran Patl' });
+    chooseRole('Farmer');
+    act(() => {
+      fireEvent.press(registerButton());
+      fireEvent.changeText(screen.getByTestId('register-name'), 'Kiran Patel');
+      fireEvent.press(registerButton());
+    });
+    await waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(registrations().map((body) => (body as { name: string }).name)).toEqual([
+      'Kiran Patl',
+      'Kiran Patel',
+    ]);
+    await waitForStack([RouteName.login]);
+  });
+
   it('writes no password, OTP or body to the console', async () => {
     await toRegisterPage();
     fill({ password: 'Hidden#Pass9' });

@@ -46,7 +46,6 @@ export const RegisterView = observer(function RegisterView({
   });
 
   const onRegister = () => {
-    if (vm.isLoading) return;
     if (vm.formKey.validate()) void vm.validateRegister(phone.trim(), requestId.trim());
   };
 

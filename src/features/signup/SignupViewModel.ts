@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { nonBlank } from '@/core/json';
+import { nonBlank, type JsonRecord } from '@/core/json';
 import { debugLog } from '@/core/log';
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import type { Controller } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
@@ -37,7 +37,7 @@ export class SignupViewModel implements Controller {
   private readonly repository = new LoginRepository();
 
   constructor() {
-    makeAutoObservable<SignupViewModel, 'repository'>(this, {
+    makeAutoObservable<SignupViewModel, 'repository' | 'register'>(this, {
       formKey: false,
       nameController: false,
       emailController: false,
@@ -47,6 +47,7 @@ export class SignupViewModel implements Controller {
       roleMap: false,
       repository: false,
       validateRegister: false,
+      register: false,
     });
   }
 
@@ -68,23 +69,31 @@ export class SignupViewModel implements Controller {
     this.isLoading = value;
   }
 
-  readonly validateRegister = singleFlight(
-    async (phone: string, requestId: string): Promise<void> => {
-      const page = NavigationService.forCurrentPage();
+  /**
+   * Registers the number the sign-up handed over with what the form holds; the page has checked
+   * the form. Read, with the page, at the press: a press with corrected values runs after the one
+   * out.
+   */
+  validateRegister(phone: string, requestId: string): Promise<void> {
+    const role = this.roleMap[this.selectedRole as RegistrationRoleLabel] ?? '';
+    const body = {
+      phone_number: phone,
+      request_id: requestId,
+      otp: this.otpController.text.trim(),
+      name: this.nameController.text.trim(),
+      password: this.passwordController.text.trim(),
+      password_confirmation: this.confirmPasswordController.text.trim(),
+      role,
+      // The form asks for it, so it travels rather than being dropped.
+      email: this.emailController.text.trim(),
+    };
+    return this.register(body, NavigationService.forCurrentPage());
+  }
+
+  private readonly register = singleFlight(
+    async (body: JsonRecord, page: PageNavigator): Promise<void> => {
       this.setLoading(true);
       try {
-        const role = this.roleMap[this.selectedRole as RegistrationRoleLabel] ?? '';
-        const body = {
-          phone_number: phone,
-          request_id: requestId,
-          otp: this.otpController.text.trim(),
-          name: this.nameController.text.trim(),
-          password: this.passwordController.text.trim(),
-          password_confirmation: this.confirmPasswordController.text.trim(),
-          role,
-          // The form asks for it, so it travels rather than being dropped.
-          email: this.emailController.text.trim(),
-        };
         // The body carries the password and the OTP: only the label goes to the console.
         debugLog('Register Request');
         const reply = await this.repository.register(body);
@@ -102,5 +111,6 @@ export class SignupViewModel implements Controller {
         this.setLoading(false);
       }
     },
+    (body) => body,
   );
 }
