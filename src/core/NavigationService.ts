@@ -74,8 +74,6 @@ export interface PageNavigator {
   replace<N extends AnyRouteName>(name: N, args?: Params<N>): boolean;
   resetTo<N extends AnyRouteName>(name: N, args?: Params<N>, options?: TransitionParam): boolean;
   pop(): boolean;
-  /** Nothing a call sends: a single-flight key taken over a navigator leaves it out. */
-  toJSON(): undefined;
 }
 
 /** A navigation a page asked for while pages opened from it stood over it. */
@@ -218,7 +216,6 @@ export const NavigationService = {
       replace: (...step) => navigate(() => NavigationService.replace(...step)),
       resetTo: (...step) => navigate(() => NavigationService.resetTo(...step)),
       pop: () => navigate(() => NavigationService.pop()),
-      toJSON: () => undefined,
     };
   },
 

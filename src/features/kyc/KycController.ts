@@ -187,6 +187,7 @@ export class KycController implements Controller {
         });
       }
     },
+    (submission) => submission,
   );
 
   clearEntries(): void {

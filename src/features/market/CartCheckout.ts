@@ -221,6 +221,7 @@ export class CartCheckout {
         this.setCartBusy(false);
       }
     },
+    (cartId, locationId) => [cartId, locationId],
   );
 
   /** The items of the active cart as last fetched. */

@@ -502,5 +502,6 @@ export class MarketOrder {
         });
       }
     },
+    (id, locationId) => [id, locationId],
   );
 }

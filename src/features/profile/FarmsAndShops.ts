@@ -139,6 +139,7 @@ export class FarmsAndShops {
         this.setLoading(false);
       }
     },
+    (name, type) => [name, type],
   );
 
   /**

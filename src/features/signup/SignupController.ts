@@ -81,5 +81,6 @@ export class SignupController implements Controller {
         this.setLoading(false);
       }
     },
+    (phone) => phone,
   );
 }
