@@ -11,6 +11,7 @@ import { addOrders } from '../devserver/orderSeed';
 import type { DevServer } from '../devserver/server';
 
 import {
+  markedSpan,
   runListBench,
   scrollPastFirstWindow,
   settled,
@@ -27,7 +28,7 @@ const CARDS = '[data-testid^="regular-order-"]';
 // the first order card, on the page's own clock.
 function armTap(): void {
   const mark: { start?: number; end?: number } = {};
-  (window as unknown as { __tap: typeof mark }).__tap = mark;
+  (window as unknown as { __mark: typeof mark }).__mark = mark;
   document.addEventListener('pointerdown', () => (mark.start ??= performance.now()), {
     capture: true,
     once: true,
@@ -44,16 +45,7 @@ function armTap(): void {
 async function tapToFirstCard(page: Page): Promise<number> {
   await page.evaluate(armTap);
   await page.getByTestId('tab-3').click();
-  const handle = await page.waitForFunction(
-    () => {
-      const { start, end } = (window as unknown as { __tap: { start?: number; end?: number } })
-        .__tap;
-      return start !== undefined && end !== undefined ? end - start : undefined;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  return markedSpan(page, 30_000);
 }
 
 const orderLists = (server: DevServer) =>

@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { serveWebBuild } from '../e2e/webBuildServer';
 
-import { launchChromium, median, ms } from './webBench';
+import { launchChromium, markedSpan, median, ms } from './webBench';
 
 const DEVSERVER_PORT = Number(process.env.BENCH_STARTUP_DEVSERVER_PORT ?? 8834);
 const APP_PORT = Number(process.env.BENCH_STARTUP_APP_PORT ?? 8835);
@@ -99,20 +99,6 @@ function watchText({ text, afterTap }: { text: string; afterTap: boolean }): voi
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** What watchText measured, once it has. */
-async function measured(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const { start, end } = (window as unknown as { __mark: { start?: number; end?: number } })
-        .__mark;
-      return start !== undefined && end !== undefined ? end - start : undefined;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
@@ -126,7 +112,7 @@ async function firstTextMs(browser: Browser, port: number): Promise<number> {
   try {
     await page.addInitScript(watchText, { text: 'Sowbay', afterTap: false });
     await page.goto(`http://127.0.0.1:${port}/`);
-    return await measured(page);
+    return await markedSpan(page);
   } finally {
     await page.context().close();
   }
@@ -135,7 +121,7 @@ async function firstTextMs(browser: Browser, port: number): Promise<number> {
 async function tapToText(page: Page, tap: () => Promise<void>, text: string): Promise<number> {
   await page.evaluate(watchText, { text, afterTap: true });
   await tap();
-  return measured(page);
+  return markedSpan(page);
 }
 
 /** A fresh visit to the login page, past the splash. */

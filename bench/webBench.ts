@@ -109,6 +109,23 @@ export async function scrollPastFirstWindow({
   return performance.now() - start;
 }
 
+/**
+ * What a page-side mark measured, once it has: the span from `window.__mark.start` to
+ * `window.__mark.end`, both set on the page's own clock.
+ */
+export async function markedSpan(page: Page, timeout = 20_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const { start, end } = (window as unknown as { __mark: { start?: number; end?: number } })
+        .__mark;
+      return start !== undefined && end !== undefined ? end - start : undefined;
+    },
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
