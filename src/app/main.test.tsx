@@ -40,9 +40,9 @@ describe('a session that expires in the tabs', () => {
       status: 401,
       body: { message: 'Unauthenticated.' },
     });
-    let expired: Promise<unknown> = Promise.resolve();
     act(() => {
-      expired = auth.fetchUserMeta();
+      // The reply is the ended session's: it reaches nobody, and nothing waits for it.
+      void auth.fetchUserMeta();
     });
     await screen.findByText('Session Expired');
     expect(
@@ -56,9 +56,6 @@ describe('a session that expires in the tabs', () => {
     expect(addresses.isClosed).toBe(true);
     expect(fakes.share.onPhone).toEqual([]);
 
-    await act(async () => {
-      await expired;
-    });
     await waitFor(() =>
       expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]),
     );

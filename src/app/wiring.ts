@@ -1,3 +1,4 @@
+import { setSessionSource } from '@/core/callSession';
 import { ApiClient } from '@/core/http/ApiClient';
 import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
@@ -6,10 +7,10 @@ import { BuyerProductController } from '@/features/market/BuyerProductController
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
 import {
+  currentSession,
   endUserSession,
   installUserSession,
-  isLoggingOut,
-  isUserSessionActive,
+  logoutUnderWay,
   sessionCheck,
 } from '@/features/session/UserSession';
 import { discardSharedFiles } from '@/platform/share';
@@ -71,7 +72,8 @@ export function installSessionHooks(): void {
       // The next person to sign in on this phone must see nothing of this user.
       endUserSession(registry.tryFind(AuthController));
     },
-    sessionOfRequest: () => ({ signedIn: isUserSessionActive(), stillRuns: sessionCheck() }),
-    isLoggingOut,
+    logoutUnderWay,
   });
+  // Requests and guarded calls take the session they belong to where the work starts.
+  setSessionSource(currentSession);
 }

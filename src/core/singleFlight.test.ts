@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 
+import { resetSessionSourceForTests, setSessionSource } from './callSession';
 import { singleFlight, singleFlightPerLane } from './singleFlight';
 
 /** An operation whose calls each wait until the test lets them end, oldest first. */
@@ -182,6 +183,34 @@ describe('singleFlightPerLane', () => {
     dispose();
   });
 
+  it('a lane stays busy while its queued call runs, and a third call waits behind it', async () => {
+    const started: string[] = [];
+    const releases = new Map<string, () => void>();
+    const op = singleFlightPerLane(async (_id: number, label: string) => {
+      started.push(label);
+      await new Promise<void>((resolve) => releases.set(label, resolve));
+    });
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    const first = op(7, 'a');
+    const second = op(7, 'b');
+    releases.get('a')!();
+    await first;
+    await turn();
+    expect(started).toEqual(['a', 'b']);
+    expect(op.runningLanes).toEqual([7]);
+    const third = op(7, 'c');
+    await turn();
+    expect(started).toEqual(['a', 'b']);
+    releases.get('b')!();
+    await second;
+    await turn();
+    expect(started).toEqual(['a', 'b', 'c']);
+    expect(op.runningLanes).toEqual([7]);
+    releases.get('c')!();
+    await third;
+    expect(op.runningLanes).toEqual([]);
+  });
+
   it('a lane whose call failed takes the next call', async () => {
     let calls = 0;
     const op = singleFlightPerLane(async (id: number) => {
@@ -192,5 +221,58 @@ describe('singleFlightPerLane', () => {
     await expect(op(7)).rejects.toThrow('refused');
     expect(op.runningLanes).toEqual([]);
     await expect(op(7)).resolves.toBe(7);
+  });
+});
+
+describe('a guarded call of a session that ended', () => {
+  let endings = 0;
+  let end = () => {};
+  let signedIn = true;
+  beforeEach(() => {
+    endings = 0;
+    signedIn = true;
+    let ended = new Promise<void>((resolve) => (end = resolve));
+    setSessionSource(() => {
+      const mark = endings;
+      return {
+        signedIn,
+        stillRuns: () => endings === mark,
+        ended: signedIn ? ended : new Promise(() => {}),
+      };
+    });
+    const endSession = end;
+    end = () => {
+      endings += 1;
+      endSession();
+      ended = new Promise<void>((resolve) => (end = resolve));
+    };
+  });
+  afterEach(() => resetSessionSourceForTests());
+
+  it('is dropped while it waits, and the guard lets go of the running one', async () => {
+    const { op, started } = heldOperation();
+    const first = op('a');
+    const waiting = op('b');
+    end();
+    expect(await waiting).toBeUndefined();
+    expect(await first).toBeUndefined();
+    expect(started).toEqual(['a']);
+    expect(op.running).toBe(false);
+    // The next user's press runs at once, not behind a reply that reaches nobody.
+    void op('c');
+    expect(started).toEqual(['a', 'c']);
+  });
+
+  it('of nobody signed in, is held by no session', async () => {
+    signedIn = false;
+    const { op, started, releaseNext } = heldOperation();
+    const first = op('a');
+    const waiting = op('b');
+    end();
+    await releaseNext();
+    expect(await first).toBe('a');
+    await releaseNext();
+    expect(await waiting).toBe('b');
+    expect(started).toEqual(['a', 'b']);
   });
 });

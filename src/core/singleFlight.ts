@@ -1,5 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
+import { sessionNow } from './callSession';
+
 /**
  * The guard of an operation started by a user's action. A call identical to one running or
  * waiting (the same arguments) joins it and gets nothing back; a different call (another
@@ -15,6 +17,10 @@ import { observable, runInAction } from 'mobx';
  *
  * `sentOf`, when given, names what a call sends, and only that tells calls apart: an argument
  * the request does not carry (the page that asked) then plays no part.
+ *
+ * A call belongs to the session in which it was made: one still waiting its turn when that
+ * session ends is dropped without running, and the guard lets go of a running one then, so the
+ * next user is never kept waiting behind a request whose reply will reach nobody.
  *
  * Fields holding a guarded operation must be left out of `makeAutoObservable` (`signIn: false`):
  * MobX would otherwise wrap the function and drop `running`.
@@ -50,6 +56,7 @@ export function singleFlight<A extends unknown[], R>(
 
   const guarded = (...args: A): Promise<R | undefined> => {
     const key = keyOf(sentOf ? [sentOf(...args)] : args);
+    const session = sessionNow();
     const same = calls.find((call) => call.key === key);
     if (same) return same.done.then(() => undefined);
     const before = calls.at(-1)?.done;
@@ -63,7 +70,9 @@ export function singleFlight<A extends unknown[], R>(
       try {
         // The first call starts at once, as a tap expects; a later one after those before it.
         if (before) await before.catch(() => undefined);
-        return await operation(...args);
+        if (!session.signedIn) return await operation(...args);
+        if (!session.stillRuns()) return undefined;
+        return await Promise.race([operation(...args), session.ended.then(() => undefined)]);
       } finally {
         calls.splice(calls.indexOf(entry), 1);
         if (calls.length === 0) runInAction(() => state.set(false));

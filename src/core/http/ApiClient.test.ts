@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { AxiosError, isAxiosError } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
+import { resetSessionSourceForTests, setSessionSource, type CallSession } from '@/core/callSession';
 import { NavigationService } from '@/core/NavigationService';
 import { InternalRoute, RouteName } from '@/core/routes';
 import { SecureStorage } from '@/core/SecureStorage';
@@ -147,6 +148,7 @@ describe('session expiry', () => {
   });
 
   it('two expiries within 300 ms give one notice and one navigation', async () => {
+    await SecureStorage.saveAuthToken('old');
     server.script('GET', '/user/meta', { status: 401, body: {} });
     server.script('GET', '/dashboard', { body: { statusCode: 401 } });
     const [first, second] = await Promise.all([
@@ -163,6 +165,7 @@ describe('session expiry', () => {
   });
 
   it('a failing token store still ends the session and frees the flag', async () => {
+    await SecureStorage.saveAuthToken('old');
     const clear = jest
       .spyOn(SecureStorage, 'clearAuthToken')
       .mockRejectedValueOnce(new Error('keystore'));
@@ -174,64 +177,152 @@ describe('session expiry', () => {
   });
 });
 
-describe('a request of a session that has ended', () => {
-  // The session the request is made in, as the session module reports it.
-  let session: { signedIn: boolean; ended: boolean; loggingOut: boolean };
-  beforeEach(() => {
-    session = { signedIn: true, ended: false, loggingOut: false };
+describe('a request of a signed-in session', () => {
+  // The session calls are taken in, as the session module reports it.
+  let endings = 0;
+  let signedIn = true;
+  let logout: { promise: Promise<void>; finish(): void } | undefined;
+  const session = (): CallSession => {
+    const mark = endings;
+    return { signedIn, stillRuns: () => endings === mark, ended: new Promise(() => {}) };
+  };
+  const pending = async (reply: Promise<unknown>, ms = 400) =>
+    Promise.race([reply.then(() => 'answered'), sleep(ms).then(() => 'unanswered')]);
+
+  beforeEach(async () => {
+    endings = 0;
+    signedIn = true;
+    logout = undefined;
+    setSessionSource(session);
     ApiClient.setSessionHooks({
-      ...hooks,
-      sessionOfRequest: () => {
-        const signedIn = session.signedIn;
-        const endedBefore = session.ended;
-        return { signedIn, stillRuns: () => session.ended === endedBefore };
+      notifySessionExpired: hooks.notifySessionExpired,
+      clearSession: () => {
+        hooks.clearSession();
+        endings += 1;
       },
-      isLoggingOut: () => session.loggingOut,
+      logoutUnderWay: () => logout?.promise,
     });
+    await SecureStorage.saveAuthToken('tok-1');
   });
+  afterEach(() => resetSessionSourceForTests());
 
-  it.each<[string, string | undefined, () => void]>([
-    ['its session ends while the reply is on its way', 'tok-1', () => (session.ended = true)],
-    ['a logout is under way', 'tok-1', () => (session.loggingOut = true)],
-    [
-      'it was made with no token while nobody was signed in',
-      undefined,
-      () => (session.signedIn = false),
-    ],
-  ])('a 401 expires nothing when %s', async (_case, token, meanwhile) => {
-    if (token) await SecureStorage.saveAuthToken(token);
-    if (!token) meanwhile();
-    server.script('GET', '/dashboard', { status: 401, body: {}, delayMs: 100 });
-    const reply = ApiClient.get(AppUrl.dashboard);
+  it.each([
+    ['a success', { body: { isSuccess: true, message: 'Saved' } }],
+    ['a 401', { status: 401, body: {} }],
+    ['a 500 without a body', { status: 500, rawBody: '' }],
+    ['a maintenance answer', { status: 503, body: { statusCode: 503, actionCode: 1002 } }],
+  ])('answered with %s after its session ended, reaches nobody', async (_case, reply) => {
+    server.script('PUT', '/user/profile/update', { ...reply, delayMs: 100 });
+    const answer = ApiClient.put(AppUrl.updateProfile, { name: 'A' }, session());
     await sleep(30);
-    if (token) meanwhile();
-    expect(await reply).toEqual(expired);
+    endings += 1;
+    expect(await pending(answer)).toBe('unanswered');
+    expect(server.requests()).toHaveLength(1);
     expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
-    expect(hooks.clearSession).not.toHaveBeenCalled();
     expect(resetTo).not.toHaveBeenCalled();
-    expect(store.entries.get('jt')).toBe(token);
+    expect(store.entries.get('jt')).toBe('tok-1');
   });
 
-  it('a request made before sign-in with a stored token still ends the session on a 401', async () => {
-    session.signedIn = false;
-    await SecureStorage.saveAuthToken('old');
-    server.script('GET', '/user/meta', { status: 401, body: {} });
-    expect(await ApiClient.get(AppUrl.userMeta)).toEqual(expired);
+  it('taken before its session ended, it is never sent, not even with the next token', async () => {
+    const taken = session();
+    endings += 1;
+    await SecureStorage.saveAuthToken('next-user');
+    expect(await pending(ApiClient.post(AppUrl.fulfillmentLocation, { name: 'Farm' }, taken))).toBe(
+      'unanswered',
+    );
+    expect(await pending(ApiClient.dio.get(AppUrl.dashboard, { session: taken }))).toBe(
+      'unanswered',
+    );
+    expect(server.requests()).toHaveLength(0);
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it('a 401 during a logout that goes through expires nothing', async () => {
+    let finish = () => {};
+    logout = { promise: new Promise<void>((done) => (finish = done)), finish };
+    server.script('GET', '/dashboard', { status: 401, body: {} });
+    const answer = ApiClient.get(AppUrl.dashboard);
+    await sleep(50);
+    endings += 1;
+    logout.finish();
+    expect(await pending(answer)).toBe('unanswered');
+    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it('a 401 during a logout whose signout failed ends the session once it gave up', async () => {
+    let finish = () => {};
+    logout = { promise: new Promise<void>((done) => (finish = done)), finish };
+    server.script('GET', '/dashboard', { status: 401, body: {} });
+    const answer = ApiClient.get(AppUrl.dashboard);
+    await sleep(50);
+    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+    logout.finish();
+    expect(await pending(answer, 1000)).toBe('unanswered');
     expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith(RouteName.login);
   });
 
-  it('one whose session ended while its token was read is not sent', async () => {
-    await SecureStorage.saveAuthToken('tok-1');
-    const read = SecureStorage.getAuthToken.bind(SecureStorage);
-    jest.spyOn(SecureStorage, 'getAuthToken').mockImplementationOnce(async () => {
-      session.ended = true;
-      return read();
+  it('the signout refused with a 401 during its own logout ends the session', async () => {
+    const finish = () => {};
+    logout = { promise: new Promise<void>(() => {}), finish };
+    server.script('POST', '/signout', { status: 401, body: {} });
+    expect(await pending(ApiClient.post(AppUrl.signOut), 1000)).toBe('unanswered');
+    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 on an upload ends the session, like any other request', async () => {
+    const form = new FormData();
+    form.append('images[]', new Blob([new Uint8Array(1024)]), 'photo.jpg');
+    server.script('POST', '/seller/listing/create', { status: 401, body: {} });
+    expect(await pending(ApiClient.dio.post(AppUrl.createListing, form), 1000)).toBe('unanswered');
+    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith(RouteName.login);
+    expect(store.entries.has('jt')).toBe(false);
+  });
+
+  describe('made while nobody is signed in', () => {
+    beforeEach(() => {
+      signedIn = false;
     });
-    expect(await ApiClient.get(AppUrl.dashboard)).toEqual(expired);
-    expect(server.requests()).toHaveLength(0);
-    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
-    expect(resetTo).not.toHaveBeenCalled();
+
+    it('with no token, a 401 expires nothing and reaches its caller', async () => {
+      await SecureStorage.clearAuthToken();
+      server.script('POST', '/forget/otp/send', { status: 401, body: {} });
+      expect(await ApiClient.post(AppUrl.forgetOtpSend, {})).toEqual(expired);
+      expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+      expect(resetTo).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a plain request', () => ApiClient.get(AppUrl.userMeta)],
+      [
+        'an upload',
+        () => {
+          const form = new FormData();
+          form.append('aadhaar_front', new Blob([new Uint8Array(1024)]), 'front.jpg');
+          return ApiClient.dio.post(AppUrl.kyc, form).then((reply) => reply.data as unknown);
+        },
+      ],
+    ])('with a stored token, %s answered 401 ends the stored session', async (_case, send) => {
+      server.script('GET', '/user/meta', { status: 401, body: {} });
+      server.script('POST', '/kyc', { status: 401, body: {} });
+      expect(await send()).toEqual(expired);
+      expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
+      expect(resetTo).toHaveBeenCalledWith(RouteName.login);
+    });
+
+    it('one whose session ended while its token was read is not sent', async () => {
+      const read = SecureStorage.getAuthToken.bind(SecureStorage);
+      jest.spyOn(SecureStorage, 'getAuthToken').mockImplementationOnce(async () => {
+        endings += 1;
+        return read();
+      });
+      expect(await ApiClient.get(AppUrl.dashboard)).toEqual(expired);
+      expect(server.requests()).toHaveLength(0);
+      expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
+      expect(resetTo).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -7,6 +7,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { AppUrl } from '@/core/AppUrl';
+import { sessionNow, type CallSession } from '@/core/callSession';
 import { delay } from '@/core/delay';
 import { integer, isRecord, text, type JsonRecord } from '@/core/json';
 import { maintenanceMessage, meansMaintenance } from '@/core/maintenance';
@@ -25,6 +27,32 @@ const TIMEOUT_MS = 15_000;
 const REDIRECT_DELAY_MS = 200;
 const LOGOUT_DELAY_MS = 300;
 const LOGIN_PATHS = ['/login', '/signin', '/sign-in', '/auth/login'];
+// What a request of an ended session gets: nothing, ever. Its caller belonged to that session.
+const unanswered = <T>() => new Promise<T>(() => {});
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The session the request belongs to, when it was taken before the request was made (see
+     * `SessionClient`); a field of the settings, so the copies the transport makes keep it.
+     */
+    session?: CallSession;
+    /** Set by the client as it sends: what a 401 for this request may end. */
+    sessionTie?: SessionTie;
+  }
+}
+
+/**
+ * A request of a signed-in session is bound to it: once that session has ended, the request is
+ * not sent, and its reply (or failure) reaches nobody: no banner, page or screen of it shows, and
+ * nothing of it is written for the next user. A request made while nobody is signed in but with a
+ * token stored (the sign-in's own reads, a capture after sign-up) is only marked: a 401 for it
+ * still ends the stored session, and its caller gets the reply.
+ */
+interface SessionTie {
+  bound: boolean;
+  stillRuns(): boolean;
+}
 
 /** What the forced logout does beyond the client's own reach; installed by start-up. */
 export interface SessionHooks {
@@ -32,38 +60,36 @@ export interface SessionHooks {
   notifySessionExpired(): void;
   /** Clears the signed-in user's state (user meta, per-user controllers). */
   clearSession(): void;
-  /** Taken as a request is made: whether a user's session ran then, and whether it still runs. */
-  sessionOfRequest?(): RequestSession;
-  /** Whether a logout is under way: the server refuses the session's requests once it signed out. */
-  isLoggingOut?(): boolean;
-}
-
-export interface RequestSession {
-  signedIn: boolean;
-  stillRuns(): boolean;
+  /** The logout under way, if any: a 401 that comes meanwhile waits for its outcome. */
+  logoutUnderWay?(): Promise<void> | undefined;
 }
 
 let sessionHooks: SessionHooks = { notifySessionExpired() {}, clearSession() {} };
-// For each request, whether the session it was made in still runs. A request of an ended session
-// belongs to nobody on the screen now: it is not sent, and a 401 for it expires nothing. One made
-// with no token while nobody was signed in (a page before sign-in, a leftover of an ended
-// session) has no session to expire and is not listed.
-const sessionOfRequest = new WeakMap<InternalAxiosRequestConfig, () => boolean>();
 let client: AxiosInstance | undefined;
 let _logoutInProgress = false;
 let _maintenanceInProgress = false;
 let _serverErrorInProgress = false;
 
-/** Only the path counts, so a server address that happens to contain "/login" changes nothing. */
-function _isLoginRequest(config: AxiosRequestConfig | undefined): boolean {
+function pathOf(config: AxiosRequestConfig | undefined): string {
   let path = config?.url ?? '';
   try {
     path = new URL(path, config?.baseURL ?? settings.serverUrl).pathname;
   } catch {
     // Not a parseable address: test the text as it is.
   }
-  const lower = path.toLowerCase();
-  return LOGIN_PATHS.some((p) => lower.includes(p));
+  return path.toLowerCase();
+}
+
+/** Only the path counts, so a server address that happens to contain "/login" changes nothing. */
+function _isLoginRequest(config: AxiosRequestConfig | undefined): boolean {
+  const path = pathOf(config);
+  return LOGIN_PATHS.some((p) => path.includes(p));
+}
+
+/** Whether the request's session has ended: whatever comes of it is nobody's now. */
+function endedFor(config: AxiosRequestConfig | undefined): boolean {
+  const tie = config?.sessionTie;
+  return tie?.bound === true && !tie.stillRuns();
 }
 
 function sessionExpiredReply(config: InternalAxiosRequestConfig): AxiosResponse {
@@ -98,11 +124,12 @@ async function _handleLogout(): Promise<void> {
   }
 }
 
-async function _handleMaintenanceMode(body: unknown): Promise<void> {
+async function _handleMaintenanceMode(body: unknown, config: AxiosRequestConfig): Promise<void> {
   if (_maintenanceInProgress) return;
   _maintenanceInProgress = true;
   try {
     await delay(REDIRECT_DELAY_MS);
+    if (endedFor(config)) return;
     NavigationService.resetTo(
       InternalRoute.maintenance,
       maintenanceScreen(maintenanceMessage('client', isRecord(body) ? body : undefined)),
@@ -112,11 +139,15 @@ async function _handleMaintenanceMode(body: unknown): Promise<void> {
   }
 }
 
-async function _openServerErrorScreen(screen: ServerErrorParams): Promise<void> {
+async function _openServerErrorScreen(
+  screen: ServerErrorParams,
+  config: AxiosRequestConfig | undefined,
+): Promise<void> {
   if (_serverErrorInProgress) return;
   _serverErrorInProgress = true;
   try {
     await delay(REDIRECT_DELAY_MS);
+    if (endedFor(config)) return;
     NavigationService.resetTo(InternalRoute.serverError, screen);
   } finally {
     _serverErrorInProgress = false;
@@ -124,11 +155,13 @@ async function _openServerErrorScreen(screen: ServerErrorParams): Promise<void> 
 }
 
 async function requestHook(config: InternalAxiosRequestConfig) {
-  const session = sessionHooks.sessionOfRequest?.() ?? { signedIn: true, stillRuns: () => true };
+  const session = config.session ?? sessionNow();
   const token = await SecureStorage.getAuthToken();
-  if (token || session.signedIn) sessionOfRequest.set(config, session.stillRuns);
+  if (session.signedIn || token) {
+    config.sessionTie = { bound: session.signedIn, stillRuns: () => session.stillRuns() };
+  }
   if (!session.stillRuns()) {
-    // Its session ended while the token was read: answered here as the server would answer it.
+    // Its session ended before it went out: answered here, it never reaches the server.
     config.adapter = () => Promise.resolve(sessionExpiredReply(config));
     return config;
   }
@@ -137,14 +170,22 @@ async function requestHook(config: InternalAxiosRequestConfig) {
   return config;
 }
 
-/** A 401 ends the session that made the request, while that session runs and nobody logs out. */
+/**
+ * A 401 ends the session that made the request, while that session runs. One that comes while
+ * the user logs out waits for the logout: when it went through, the refusal was its own doing.
+ */
 async function _sessionExpired(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const expires = sessionOfRequest.get(config)?.() === true && !sessionHooks.isLoggingOut?.();
-  if (expires) await _handleLogout();
+  const leaving = sessionHooks.logoutUnderWay?.();
+  // The signout's own refusal is part of the logout it would wait for.
+  if (leaving && pathOf(config) !== pathOf({ url: AppUrl.signOut })) await leaving;
+  if (endedFor(config)) return unanswered();
+  if (config.sessionTie?.stillRuns() === true) await _handleLogout();
+  if (config.sessionTie?.bound === true) return unanswered();
   return sessionExpiredReply(config);
 }
 
 async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
+  if (endedFor(response.config)) return unanswered();
   const body: unknown = response.data;
   if (!isRecord(body)) return response;
   if (
@@ -155,7 +196,8 @@ async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
   }
   if (meansMaintenance({ kind: 'reply', body })) {
     const message = text(body.message);
-    await _handleMaintenanceMode(body);
+    await _handleMaintenanceMode(body, response.config);
+    if (endedFor(response.config)) return unanswered();
     // A rejection here skips the error hook, so the maintenance screen is not asked for twice.
     throw new AxiosError(
       message ?? 'Application under maintenance',
@@ -170,12 +212,14 @@ async function responseHook(response: AxiosResponse): Promise<AxiosResponse> {
 
 async function errorHook(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error)) throw error;
+  if (endedFor(error.config)) return unanswered();
   const reply = error.response;
   if (reply && reply.status === 401 && error.config && !_isLoginRequest(error.config)) {
     return _sessionExpired(error.config);
   }
   if (reply && meansMaintenance({ kind: 'errorReply', status: reply.status, body: reply.data })) {
-    await _handleMaintenanceMode(reply.data);
+    await _handleMaintenanceMode(reply.data, error.config ?? {});
+    if (endedFor(error.config)) return unanswered();
   }
   throw error;
 }
@@ -209,7 +253,7 @@ async function deviceOffline(): Promise<boolean> {
 /** The failure mapping of the request functions: the first row that matches decides. */
 async function _handleDioError(error: AxiosError): Promise<ResponseEnvelope> {
   const fail = (screen: ServerErrorParams, message: string) => {
-    void _openServerErrorScreen(screen);
+    void _openServerErrorScreen(screen, error.config);
     return localEnvelope(message, 0);
   };
   const noInternet = () => {
@@ -255,8 +299,9 @@ async function send(config: AxiosRequestConfig): Promise<ResponseEnvelope> {
   try {
     reply = await ApiClient.dio.request(config);
   } catch (error) {
-    if (isAxiosError(error)) return _handleDioError(error);
-    throw error;
+    if (!isAxiosError(error)) throw error;
+    const envelope = await _handleDioError(error);
+    return endedFor(error.config) ? unanswered() : envelope;
   }
   if (!isRecord(reply.data)) {
     // A 2xx reply that is not an envelope (an HTML error page, say) is the caller's to handle.
@@ -279,20 +324,21 @@ export const ApiClient = {
     sessionHooks = hooks;
   },
 
-  get(address: string): Promise<ResponseEnvelope> {
-    return send({ method: 'GET', url: address });
+  /** `session`, when given, is the one the request belongs to; else the one running as it goes. */
+  get(address: string, session?: CallSession): Promise<ResponseEnvelope> {
+    return send({ method: 'GET', url: address, session });
   },
 
-  post(address: string, body?: JsonRecord): Promise<ResponseEnvelope> {
-    return send({ method: 'POST', url: address, data: body });
+  post(address: string, body?: JsonRecord, session?: CallSession): Promise<ResponseEnvelope> {
+    return send({ method: 'POST', url: address, data: body, session });
   },
 
-  put(address: string, body: JsonRecord): Promise<ResponseEnvelope> {
-    return send({ method: 'PUT', url: address, data: body });
+  put(address: string, body: JsonRecord, session?: CallSession): Promise<ResponseEnvelope> {
+    return send({ method: 'PUT', url: address, data: body, session });
   },
 
-  delete(address: string): Promise<ResponseEnvelope> {
-    return send({ method: 'DELETE', url: address });
+  delete(address: string, session?: CallSession): Promise<ResponseEnvelope> {
+    return send({ method: 'DELETE', url: address, session });
   },
 
   /** The client is made on first use; tests drop it to start from fresh options. */

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import type { ResponseEnvelope } from '@/core/http/envelope';
+import { SessionClient } from '@/core/http/SessionClient';
 import { isRecord, nonBlank } from '@/core/json';
 
 import { buildKycForm, type KycSubmission } from './kycSubmission';
@@ -16,6 +16,8 @@ export class KycSubmissionError extends Error {
 }
 
 export class KycRepository {
+  private readonly client = new SessionClient();
+
   /**
    * Posts the record as one multipart form on the shared client (no overall time-out: its stall
    * guard gives up only when the upload stops moving). A reply body that is a JSON object comes
@@ -24,7 +26,7 @@ export class KycRepository {
   async submitKyc(submission: KycSubmission): Promise<ResponseEnvelope> {
     const form = await buildKycForm(submission);
     try {
-      const reply = await ApiClient.dio.post<unknown>(AppUrl.kyc, form);
+      const reply = await this.client.dio.post<unknown>(AppUrl.kyc, form);
       if (!isRecord(reply.data)) throw new Error('The KYC reply is not an envelope');
       return reply.data;
     } catch (error) {

@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import { localEnvelope, type ResponseEnvelope } from '@/core/http/envelope';
 import { failureText } from '@/core/http/failureText';
+import { SessionClient } from '@/core/http/SessionClient';
 import { isRecord } from '@/core/json';
 import { writeJson, type JsonBody } from '@/core/jsonReal';
 
@@ -17,8 +17,10 @@ function envelopeOf(data: unknown, address: string): ResponseEnvelope {
 
 /** Every request of the farmer side; each method is one request and hands back the envelope. */
 export class FarmRepository {
+  private readonly client = new SessionClient();
+
   private async get(address: string, params?: Record<string, string>): Promise<ResponseEnvelope> {
-    const reply = await ApiClient.dio.get<unknown>(address, { params });
+    const reply = await this.client.dio.get<unknown>(address, { params });
     return envelopeOf(reply.data, address);
   }
 
@@ -28,7 +30,7 @@ export class FarmRepository {
     body: JsonBody,
   ): Promise<ResponseEnvelope> {
     // Written by our own writer: the server reads some numbers as reals (4.0, not 4).
-    const reply = await ApiClient.dio[method]<unknown>(address, writeJson(body), {
+    const reply = await this.client.dio[method]<unknown>(address, writeJson(body), {
       headers: { 'Content-Type': 'application/json' },
     });
     return envelopeOf(reply.data, address);
@@ -66,7 +68,7 @@ export class FarmRepository {
     try {
       const form = await buildListingForm(payload, images);
       // axios writes the multipart content type with its boundary for each platform.
-      const reply = await ApiClient.dio.post<unknown>(AppUrl.createListing, form);
+      const reply = await this.client.dio.post<unknown>(AppUrl.createListing, form);
       return envelopeOf(reply.data, AppUrl.createListing);
     } catch (error) {
       const body: unknown = isAxiosError(error) ? error.response?.data : undefined;

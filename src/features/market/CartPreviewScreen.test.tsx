@@ -340,8 +340,10 @@ describe('confirmOrder', () => {
       devserver.server.state.tokens.clear();
     });
     await confirm();
-    expect(await screen.findByText('Session expired. Please login again.')).toBeOnTheScreen();
+    expect(await screen.findByText('Session Expired')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames()).toEqual([RouteName.login]));
+    // The refusal ended the session it belonged to: nothing of the order shows on the login page.
+    expect(screen.queryByText('Session expired. Please login again.')).toBeNull();
   });
 
   it.each<[string, () => void, string]>([

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import { envelopeList, envelopeOf, envelopeRecord } from '@/core/http/envelope';
+import { SessionClient } from '@/core/http/SessionClient';
 import { isRecord, nonBlank, type JsonRecord, type JsonValue } from '@/core/json';
 import { jsonReal, writeJson } from '@/core/jsonReal';
 
@@ -82,22 +82,24 @@ function decodedObject(raw: string): unknown {
  * of the controller decides what the user sees of it.
  */
 export class TraderRepository {
+  private readonly client = new SessionClient();
+
   async fetchTraderProducts(offset: number): Promise<JsonValue[]> {
-    const reply = await ApiClient.dio.get(AppUrl.buyerProducts, {
+    const reply = await this.client.dio.get(AppUrl.buyerProducts, {
       params: { limit: PAGE_SIZE, offset },
     });
     return envelopeList(reply);
   }
 
   async fetchProductPackages(productId: number, offset: number): Promise<JsonRecord> {
-    const reply = await ApiClient.dio.get(AppUrl.buyerProductPackageDetails(productId), {
+    const reply = await this.client.dio.get(AppUrl.buyerProductPackageDetails(productId), {
       params: { limit: PAGE_SIZE, offset },
     });
     return envelopeRecord(reply);
   }
 
   async fetchActiveCart(): Promise<JsonRecord> {
-    const data = envelopeOf(await ApiClient.dio.get(AppUrl.activeCart)).data;
+    const data = envelopeOf(await this.client.dio.get(AppUrl.activeCart)).data;
     if (!isRecord(data)) throw new Error('The reply holds no cart');
     return data;
   }
@@ -108,7 +110,7 @@ export class TraderRepository {
     packUnit: string;
     packTypeUnit: string;
   }): Promise<JsonRecord> {
-    const reply = await ApiClient.dio.post(AppUrl.cartItem, {
+    const reply = await this.client.dio.post(AppUrl.cartItem, {
       product_listing_package_id: item.packageId,
       order_qty: item.orderQty,
       pack_unit: item.packUnit.toLowerCase(),
@@ -119,23 +121,23 @@ export class TraderRepository {
 
   async updateCartItem(itemId: number, quantity: number): Promise<JsonRecord> {
     return envelopeOf(
-      await ApiClient.dio.put(AppUrl.deleteCartItem(itemId), { order_qty: quantity }),
+      await this.client.dio.put(AppUrl.deleteCartItem(itemId), { order_qty: quantity }),
     );
   }
 
   async deleteCartItem(itemId: number): Promise<JsonRecord> {
-    return envelopeOf(await ApiClient.dio.delete(AppUrl.deleteCartItem(itemId)));
+    return envelopeOf(await this.client.dio.delete(AppUrl.deleteCartItem(itemId)));
   }
 
   async clearCart(): Promise<JsonRecord> {
-    return envelopeOf(await ApiClient.dio.delete(AppUrl.clearCart));
+    return envelopeOf(await this.client.dio.delete(AppUrl.clearCart));
   }
 
   /** Fails with a `CheckoutRefusal` when the server answers with a refusal instead of a preview. */
   async previewCart(): Promise<JsonRecord> {
     let reply: JsonRecord;
     try {
-      reply = envelopeOf(await ApiClient.dio.get(AppUrl.checkoutPreview));
+      reply = envelopeOf(await this.client.dio.get(AppUrl.checkoutPreview));
     } catch (error) {
       const refused = isAxiosError(error) ? error.response?.data : undefined;
       if (isRecord(refused)) throw new CheckoutRefusal(refused);
@@ -152,7 +154,7 @@ export class TraderRepository {
    */
   async confirmCheckout(cartId: number, locationId: number): Promise<JsonRecord> {
     try {
-      const reply = await ApiClient.dio.post(
+      const reply = await this.client.dio.post(
         AppUrl.checkoutConfirm,
         {
           payment_method: 'razorpay',
@@ -169,11 +171,11 @@ export class TraderRepository {
   }
 
   async fetchDemandProducts(): Promise<JsonValue[]> {
-    return envelopeList(await ApiClient.dio.get(AppUrl.demandProducts));
+    return envelopeList(await this.client.dio.get(AppUrl.demandProducts));
   }
 
   async fetchDemandProductDetails(productId: number): Promise<JsonRecord> {
-    return envelopeRecord(await ApiClient.dio.get(AppUrl.demandProductDetails(productId)));
+    return envelopeRecord(await this.client.dio.get(AppUrl.demandProductDetails(productId)));
   }
 
   /** Never fails: a failed post comes back as an envelope with `isSuccess` false. */
@@ -194,7 +196,7 @@ export class TraderRepository {
         per_unit_price: jsonReal(item.perUnitPrice),
         product_packaging_id: item.productPackagingId,
       });
-      const reply = await ApiClient.dio.post(AppUrl.demandCartItem, json, {
+      const reply = await this.client.dio.post(AppUrl.demandCartItem, json, {
         headers: { 'Content-Type': 'application/json' },
       });
       return { ...envelopeOf(reply) };
@@ -208,7 +210,7 @@ export class TraderRepository {
    * its place would lose the cart's id.
    */
   async fetchDemandActiveCart(): Promise<JsonRecord> {
-    const cart = envelopeRecord(await ApiClient.dio.get(AppUrl.demandActiveCart));
+    const cart = envelopeRecord(await this.client.dio.get(AppUrl.demandActiveCart));
     const items = cart.demand_cart_items;
     if (items !== undefined && items !== null && !Array.isArray(items)) {
       throw new Error('The cart holds no item list');
@@ -221,7 +223,7 @@ export class TraderRepository {
     try {
       return {
         ...envelopeOf(
-          await ApiClient.dio.put(AppUrl.updateDemandCartItem(itemId), { order_qty: quantity }),
+          await this.client.dio.put(AppUrl.updateDemandCartItem(itemId), { order_qty: quantity }),
         ),
       };
     } catch (error) {
@@ -231,7 +233,7 @@ export class TraderRepository {
 
   async deleteDemandCartItem(itemId: number): Promise<JsonRecord> {
     try {
-      return { ...envelopeOf(await ApiClient.dio.delete(AppUrl.updateDemandCartItem(itemId))) };
+      return { ...envelopeOf(await this.client.dio.delete(AppUrl.updateDemandCartItem(itemId))) };
     } catch (error) {
       return failureOf(error);
     }
@@ -239,7 +241,7 @@ export class TraderRepository {
 
   async clearDemandCart(): Promise<JsonRecord> {
     try {
-      return { ...envelopeOf(await ApiClient.dio.delete(AppUrl.demandClearCart)) };
+      return { ...envelopeOf(await this.client.dio.delete(AppUrl.demandClearCart)) };
     } catch (error) {
       return failureOf(error);
     }
@@ -248,7 +250,7 @@ export class TraderRepository {
   /** Never fails; a failure comes back with `isSuccess` false and an empty `data`. */
   async demandPreviewCart(cartId: number): Promise<JsonRecord> {
     try {
-      const reply = await ApiClient.dio.get(AppUrl.demandCheckoutPreview, {
+      const reply = await this.client.dio.get(AppUrl.demandCheckoutPreview, {
         params: { cart_id: cartId },
       });
       return { ...envelopeOf(reply) };
@@ -267,7 +269,7 @@ export class TraderRepository {
   ): Promise<JsonRecord> {
     let data: unknown;
     try {
-      const reply = await ApiClient.dio.post(
+      const reply = await this.client.dio.post(
         AppUrl.demandCheckoutConfirm,
         {
           demand_cart_id: demandCartId,

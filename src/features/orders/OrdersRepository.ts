@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import { envelopeList, envelopeRecord } from '@/core/http/envelope';
+import { SessionClient } from '@/core/http/SessionClient';
 import { isRecord, type JsonRecord, type JsonValue } from '@/core/json';
 import { debugLog } from '@/core/log';
 
@@ -40,17 +40,19 @@ function dateRange(startDate?: string, endDate?: string): Record<string, string>
  * object itself: a failure reaches the caller as an error unless a method says otherwise.
  */
 export class OrdersRepository {
+  private readonly client = new SessionClient();
+
   /** Anything but a 200 or 201 with a list in an envelope is an empty list. */
   async fetchBuyerOrders(): Promise<JsonValue[]> {
     try {
-      return strictList(await ApiClient.dio.get(AppUrl.buyerOrderList));
+      return strictList(await this.client.dio.get(AppUrl.buyerOrderList));
     } catch (error) {
       throw new Error(`Failed to fetch buyer orders: ${reasonOf(error)}`);
     }
   }
 
   async fetchDemandOrders(): Promise<JsonValue[]> {
-    return envelopeList(await ApiClient.dio.get(AppUrl.demandOrderList));
+    return envelopeList(await this.client.dio.get(AppUrl.demandOrderList));
   }
 
   /** Never fails: anything but a details record is an empty one. */
@@ -58,7 +60,7 @@ export class OrdersRepository {
     const url = AppUrl.buyerOrderDetails(orderId);
     try {
       debugLog(`ORDER DETAILS API URL => ${url}`);
-      const reply = await ApiClient.dio.get(url);
+      const reply = await this.client.dio.get(url);
       debugLog(`ORDER DETAILS STATUS => ${reply.status}`);
       debugLog(`ORDER DETAILS RESPONSE => ${JSON.stringify(reply.data)}`);
       return strictRecord(reply);
@@ -69,13 +71,13 @@ export class OrdersRepository {
   }
 
   async fetchShipmentPackages(orderId: number): Promise<JsonValue[]> {
-    return envelopeList(await ApiClient.dio.get(AppUrl.buyerShipmentPackages(orderId)));
+    return envelopeList(await this.client.dio.get(AppUrl.buyerShipmentPackages(orderId)));
   }
 
   /** Never fails: anything but a list of invoices is an empty list. */
   async fetchBuyerOrderInvoices(orderId: number): Promise<JsonValue[]> {
     try {
-      return strictList(await ApiClient.dio.get(AppUrl.buyerOrderInvoices(orderId)));
+      return strictList(await this.client.dio.get(AppUrl.buyerOrderInvoices(orderId)));
     } catch (error) {
       debugLog(`❌ Failed to fetch order invoices: ${reasonOf(error)}`);
       return [];
@@ -83,17 +85,17 @@ export class OrdersRepository {
   }
 
   async fetchDemandOrderDetails(orderId: number): Promise<JsonRecord> {
-    return envelopeRecord(await ApiClient.dio.get(AppUrl.demandOrderDetails(orderId)));
+    return envelopeRecord(await this.client.dio.get(AppUrl.demandOrderDetails(orderId)));
   }
 
   async fetchDemandShipmentPackages(orderId: number): Promise<JsonValue[]> {
-    return envelopeList(await ApiClient.dio.get(AppUrl.demandShipmentPackages(orderId)));
+    return envelopeList(await this.client.dio.get(AppUrl.demandShipmentPackages(orderId)));
   }
 
   async fetchBuyerOrderHistory(startDate?: string, endDate?: string): Promise<JsonValue[]> {
     try {
       return strictList(
-        await ApiClient.dio.get(AppUrl.buyerOrderList, { params: dateRange(startDate, endDate) }),
+        await this.client.dio.get(AppUrl.buyerOrderList, { params: dateRange(startDate, endDate) }),
       );
     } catch (error) {
       throw new Error(`Failed to fetch buyer order history: ${reasonOf(error)}`);
@@ -102,7 +104,7 @@ export class OrdersRepository {
 
   async fetchDemandOrdersHistory(startDate?: string, endDate?: string): Promise<JsonValue[]> {
     return envelopeList(
-      await ApiClient.dio.get(AppUrl.demandOrderList, { params: dateRange(startDate, endDate) }),
+      await this.client.dio.get(AppUrl.demandOrderList, { params: dateRange(startDate, endDate) }),
     );
   }
 

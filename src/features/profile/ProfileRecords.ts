@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
+import { sessionNow } from '@/core/callSession';
 import { isRecord, list, nonBlank, text, type JsonRecord } from '@/core/json';
 import { registry } from '@/core/registry';
 import { singleFlight } from '@/core/singleFlight';
@@ -100,6 +101,7 @@ export class ProfileRecords {
 
   readonly updateProfile = singleFlight(
     async (name: string, email: string, phoneNumber: string, onSuccess: () => void) => {
+      const pressed = sessionNow();
       this.isProfileUpdating = true;
       try {
         const reply = await this.repository.updateUserProfile({
@@ -112,7 +114,7 @@ export class ProfileRecords {
           // The profile page shows the session's user meta and fills the next edit from it: read
           // before the dialog closes, it can never offer the old values to send over the new.
           const sent = { name, email, phone_number: phoneNumber };
-          await registry.tryFind(AuthController)?.rereadUserMeta(sent);
+          await registry.tryFind(AuthController)?.rereadUserMeta(sent, pressed);
           // Closed through its own handle: a back step would take a banner still up instead and
           // leave the dialog open, or, with none up, leave the page under it.
           onSuccess();

@@ -1,8 +1,8 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import { AppUrl } from '@/core/AppUrl';
-import { ApiClient } from '@/core/http/ApiClient';
 import type { ResponseEnvelope } from '@/core/http/envelope';
+import { SessionClient } from '@/core/http/SessionClient';
 import { isRecord, type JsonRecord } from '@/core/json';
 
 /** A 2xx reply that is not a JSON object; the controller reports it with its own words. */
@@ -13,14 +13,6 @@ export class UnreadableReplyError extends Error {
   }
 }
 
-// Raw requests: every failure reaches the controller as an error, which it reports in its own
-// words; only the client's hooks (expired session, maintenance) turn some into a reply.
-async function raw(config: AxiosRequestConfig): Promise<ResponseEnvelope> {
-  const reply = await ApiClient.dio.request(config);
-  if (!isRecord(reply.data)) throw new UnreadableReplyError();
-  return { ...reply.data };
-}
-
 const locationUrl = (id: number) => `${AppUrl.fulfillmentLocation}/${id}`;
 
 /**
@@ -28,51 +20,61 @@ const locationUrl = (id: number) => `${AppUrl.fulfillmentLocation}/${id}`;
  * functions (a transport failure opens the full-screen error state); the rest are raw.
  */
 export class UserRepository {
+  private readonly client = new SessionClient();
+
+  // Raw requests: every failure reaches the controller as an error, which it reports in its own
+  // words; only the client's hooks (expired session, maintenance) turn some into a reply.
+  private async raw(config: AxiosRequestConfig): Promise<ResponseEnvelope> {
+    const reply = await this.client.dio.request(config);
+    if (!isRecord(reply.data)) throw new UnreadableReplyError();
+    return { ...reply.data };
+  }
+
   getFulfillmentLocations(): Promise<ResponseEnvelope> {
-    return raw({ method: 'GET', url: AppUrl.fulfillmentLocation });
+    return this.raw({ method: 'GET', url: AppUrl.fulfillmentLocation });
   }
 
   getFulfillmentLocationById(id: number): Promise<ResponseEnvelope> {
-    return raw({ method: 'GET', url: locationUrl(id) });
+    return this.raw({ method: 'GET', url: locationUrl(id) });
   }
 
   addFarm(body: JsonRecord): Promise<ResponseEnvelope> {
-    return ApiClient.post(AppUrl.fulfillmentLocation, body);
+    return this.client.post(AppUrl.fulfillmentLocation, body);
   }
 
   updateFulfillmentLocation(body: JsonRecord, id: number): Promise<ResponseEnvelope> {
-    return raw({ method: 'PUT', url: locationUrl(id), data: body });
+    return this.raw({ method: 'PUT', url: locationUrl(id), data: body });
   }
 
   deleteFulfillmentLocation(id: number): Promise<ResponseEnvelope> {
-    return raw({ method: 'DELETE', url: locationUrl(id) });
+    return this.raw({ method: 'DELETE', url: locationUrl(id) });
   }
 
   addFarmAddress(body: JsonRecord, id: number): Promise<ResponseEnvelope> {
-    return ApiClient.post(`${AppUrl.fulfillmentLocationAddress}/${id}`, body);
+    return this.client.post(`${AppUrl.fulfillmentLocationAddress}/${id}`, body);
   }
 
   addUserAddress(body: JsonRecord): Promise<ResponseEnvelope> {
-    return ApiClient.post(AppUrl.userAddress, body);
+    return this.client.post(AppUrl.userAddress, body);
   }
 
   fetchStates(): Promise<ResponseEnvelope> {
-    return raw({ method: 'GET', url: AppUrl.states });
+    return this.raw({ method: 'GET', url: AppUrl.states });
   }
 
   fetchKyc(): Promise<ResponseEnvelope> {
-    return raw({ method: 'GET', url: AppUrl.kyc });
+    return this.raw({ method: 'GET', url: AppUrl.kyc });
   }
 
   fetchUserProfile(): Promise<ResponseEnvelope> {
-    return raw({ method: 'GET', url: AppUrl.userProfile });
+    return this.raw({ method: 'GET', url: AppUrl.userProfile });
   }
 
   updateUserProfile(body: JsonRecord): Promise<ResponseEnvelope> {
-    return raw({ method: 'PUT', url: AppUrl.updateProfile, data: body });
+    return this.raw({ method: 'PUT', url: AppUrl.updateProfile, data: body });
   }
 
   fetchEarnings(): Promise<ResponseEnvelope> {
-    return raw({ method: 'GET', url: AppUrl.earnings });
+    return this.raw({ method: 'GET', url: AppUrl.earnings });
   }
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
 
+import type { CallSession } from '@/core/callSession';
 import { delay } from '@/core/delay';
 import { forwardMembers, type PartMembers } from '@/core/forwardMembers';
 import { integer, isRecord, isTrue, nonBlank, type JsonRecord } from '@/core/json';
@@ -21,13 +22,7 @@ import { LoginRepository } from './LoginRepository';
 import { PasswordChange } from './PasswordChange';
 import { PasswordRecovery } from './PasswordRecovery';
 import { CONNECTION_ERROR, goTo, type Exit } from './sessionExit';
-import {
-  endUserSession,
-  loggingOut,
-  sessionEndedSince,
-  sessionMark,
-  startUserSession,
-} from './UserSession';
+import { endUserSession, loggingOut, startUserSession } from './UserSession';
 
 // The parts' members are read and called on the controller itself, as the pages always have.
 export interface AuthController
@@ -103,9 +98,11 @@ export class AuthController implements Controller {
   }
 
   /** The user-meta reply, and its record when it brought one; keeps nothing. */
-  private async readUserMeta(): Promise<{ reply: JsonRecord; meta?: JsonRecord }> {
+  private async readUserMeta(
+    session?: CallSession,
+  ): Promise<{ reply: JsonRecord; meta?: JsonRecord }> {
     try {
-      const envelope = await this.repository.fetchUserMeta();
+      const envelope = await this.repository.fetchUserMeta(session);
       const meta =
         isRecord(envelope.data) && envelope.isSuccess === true ? { ...envelope.data } : undefined;
       return { reply: { ...envelope }, meta };
@@ -117,18 +114,18 @@ export class AuthController implements Controller {
   }
 
   /**
-   * Reads the user meta again after the user changed some of it (`sent`). Nothing is kept until
-   * the read is in: an empty meta on the way, even for a moment, makes the shell take a farmer
-   * for a trader and go back to its first tab. A read that fails or brings no record leaves the
-   * user as they were, with the sent values in; the change itself was saved, so that failure is
-   * only logged.
+   * Reads the user meta again after the user changed some of it (`sent`) in the session in which
+   * they pressed Save (`pressed`). Nothing is kept until the read is in: an empty meta on the way,
+   * even for a moment, makes the shell take a farmer for a trader and go back to its first tab. A
+   * read that fails, or brings no user record (none, an empty one, one without its type), leaves
+   * the user as they were, with the sent values in; the change itself was saved, so that failure
+   * is only logged. Once that session has ended nothing is written: the meta is the next user's.
    */
-  async rereadUserMeta(sent: JsonRecord): Promise<void> {
-    const mark = sessionMark();
-    const { reply, meta } = await this.readUserMeta();
-    // A forced logout meanwhile has forgotten the user, and that stands.
-    if (sessionEndedSince(mark)) return;
-    if (meta) {
+  async rereadUserMeta(sent: JsonRecord, pressed: CallSession): Promise<void> {
+    if (!pressed.stillRuns()) return;
+    const { reply, meta } = await this.readUserMeta(pressed);
+    if (!pressed.stillRuns()) return;
+    if (meta && nonBlank(meta.user_type) !== undefined) {
       this.userMeta = meta;
       return;
     }
@@ -199,22 +196,23 @@ export class AuthController implements Controller {
   // ---- Session end ----
 
   /** Run by the logout confirmations, each of which has closed itself before calling. */
-  readonly logout = singleFlight(async (): Promise<void> => {
-    try {
-      const reply = await this.repository.signOut();
-      if (reply.isSuccess !== true) {
-        AppSnackBar.fromResponse(reply);
+  readonly logout = singleFlight(() =>
+    // From the press: the server refuses the session's requests still out once it signed out.
+    loggingOut(async () => {
+      try {
+        const reply = await this.repository.signOut();
+        if (reply.isSuccess !== true) {
+          AppSnackBar.fromResponse(reply);
+          return;
+        }
+      } catch {
+        AppSnackBar.showError('Unable to logout');
         return;
       }
-    } catch {
-      AppSnackBar.showError('Unable to logout');
-      return;
-    }
-    await loggingOut(async () => {
       await delay(15);
       await this.endSessionForLogin();
-    });
-  });
+    }),
+  );
 
   /**
    * Every way to the login page that leaves a signed-in phone (the logout, maintenance over, an

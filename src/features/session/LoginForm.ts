@@ -17,7 +17,13 @@ import type { AuthController } from './AuthController';
 import { kycGate } from './kycGate';
 import type { LoginRepository } from './LoginRepository';
 import { CONNECTION_ERROR, goTo } from './sessionExit';
-import { loadForSignIn, sessionEndedSince, sessionMark, startUserSession } from './UserSession';
+import {
+  currentSession,
+  loadForSignIn,
+  sessionEndedSince,
+  sessionMark,
+  startUserSession,
+} from './UserSession';
 
 const FADE = { transition: 'fade' } as const;
 
@@ -115,8 +121,10 @@ export class LoginForm {
       const data = metaReply.data ?? {};
       if (!isRecord(data)) throw new Error('User meta is not a record');
       startUserSession(this.session, data);
+      // A forced logout meanwhile leaves the farms' reply with nobody: sign-in stops waiting then.
+      const started = currentSession();
       try {
-        await loadForSignIn();
+        await Promise.race([loadForSignIn(), started.ended]);
       } catch {
         // The farms list reloads on its own page; sign-in goes on without it.
       }

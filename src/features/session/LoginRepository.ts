@@ -1,9 +1,14 @@
 import { AppUrl } from '@/core/AppUrl';
+import type { CallSession } from '@/core/callSession';
 import { ApiClient } from '@/core/http/ApiClient';
 import type { ResponseEnvelope } from '@/core/http/envelope';
 import type { JsonRecord } from '@/core/json';
 
-/** Session and account requests; each hands back the reply envelope and never throws for a client failure. */
+/**
+ * Session and account requests; each hands back the reply envelope and never throws for a client
+ * failure. The session controller outlives its users, so a request belongs to the session running
+ * as it goes unless the caller names the one it was pressed in.
+ */
 export class LoginRepository {
   signIn(body: JsonRecord): Promise<ResponseEnvelope> {
     return ApiClient.post(AppUrl.signIn, body);
@@ -17,8 +22,8 @@ export class LoginRepository {
     return ApiClient.get(AppUrl.appMeta);
   }
 
-  fetchUserMeta(): Promise<ResponseEnvelope> {
-    return ApiClient.get(AppUrl.userMeta);
+  fetchUserMeta(session?: CallSession): Promise<ResponseEnvelope> {
+    return ApiClient.get(AppUrl.userMeta, session);
   }
 
   forgetOtpSend(body: JsonRecord): Promise<ResponseEnvelope> {

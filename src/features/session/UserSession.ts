@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import type { CallSession } from '@/core/callSession';
 import type { JsonRecord } from '@/core/json';
 import { NavigationService } from '@/core/NavigationService';
 
@@ -30,7 +31,19 @@ const active = observable.box(false);
 // Counts ended sessions, so an operation that awaited something can tell that the session it
 // started in has been ended meanwhile (a forced logout while sign-in waits).
 let endings = 0;
-let leaving = 0;
+// Set before the per-user controllers are made, so that what they make belongs to this session.
+let signedIn = false;
+let endOfSession = deferred();
+let leaving: Promise<void> | undefined;
+const never = new Promise<void>(() => {});
+
+function deferred(): { promise: Promise<void>; resolve(): void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
 
 export function installUserSession(controllers: PerUserControllers): void {
   perUser = controllers;
@@ -41,6 +54,7 @@ export function startUserSession(auth: AuthController, meta: JsonRecord): void {
   runInAction(() => {
     auth.userMeta = { ...meta };
   });
+  signedIn = true;
   perUser.register();
   runInAction(() => active.set(true));
 }
@@ -52,6 +66,10 @@ export function startUserSession(auth: AuthController, meta: JsonRecord): void {
  */
 export function endUserSession(auth: AuthController | undefined): void {
   endings += 1;
+  signedIn = false;
+  const ended = endOfSession;
+  endOfSession = deferred();
+  ended.resolve();
   // What its pages held waiting for the user to come back is nobody's now.
   NavigationService.dropHeldNavigations();
   runInAction(() => {
@@ -76,20 +94,34 @@ export function sessionEndedSince(mark: number): boolean {
 }
 
 /**
- * Runs the rest of a logout whose signout went through: the server refuses the session's
- * requests still on their way from then on, and those refusals are the logout's own doing.
+ * Runs a logout from its press: while it runs, the server may refuse the session's requests once
+ * it has signed out, and those refusals are the logout's own doing. A signout that fails leaves
+ * the session as it was.
  */
 export async function loggingOut(run: () => Promise<void>): Promise<void> {
-  leaving += 1;
-  try {
-    await run();
-  } finally {
-    leaving -= 1;
-  }
+  const ended = signedIn ? endOfSession.promise : never;
+  const done = run();
+  // A signout whose reply never comes (its session was ended by force meanwhile) holds nobody.
+  const settled = Promise.race([done, ended]).then(
+    () => undefined,
+    () => undefined,
+  );
+  leaving = settled;
+  void settled.then(() => {
+    if (leaving === settled) leaving = undefined;
+  });
+  await done;
 }
 
-export function isLoggingOut(): boolean {
-  return leaving > 0;
+/** The logout under way, settling once it has ended the session or given up. */
+export function logoutUnderWay(): Promise<void> | undefined {
+  return leaving;
+}
+
+/** The session running now, as calls take it (see `CallSession`). */
+export function currentSession(): CallSession {
+  const check = sessionCheck();
+  return { signedIn, stillRuns: check, ended: signedIn ? endOfSession.promise : never };
 }
 
 /** Taken now; says later whether no session has ended since. */
