@@ -224,6 +224,103 @@ describe('an order card', () => {
   });
 });
 
+describe('an open card', () => {
+  // Each tab's list, its seeded length and the number of its second seeded order.
+  const LISTS = {
+    regular: {
+      path: '/buyer/order/list',
+      tab: 'Regular Orders',
+      prefix: 'ORD',
+      id: 5001,
+      seeded: 5,
+      second: 'ORD-2026-0005',
+    },
+    demand: {
+      path: '/buyer/demand/order/list',
+      tab: 'Demand Orders',
+      prefix: 'DMD',
+      id: 7001,
+      seeded: 3,
+      second: 'DMD-2026-0001',
+    },
+  } as const;
+  type Kind = keyof typeof LISTS;
+
+  /** The order numbers of the cards shown open, top to bottom. */
+  const openCards = () =>
+    screen
+      .queryAllByRole('button', { expanded: true })
+      .map((header) => within(header).getByText(/^(ORD|DMD)-/).props.children as string);
+
+  async function openTab(kind: Kind) {
+    await openMyOrders();
+    if (kind === 'demand') fireEvent.press(screen.getByTestId('orders-tab-demand'));
+  }
+
+  async function pullTo(kind: Kind, count: number) {
+    pull(kind);
+    await screen.findByText(`${LISTS[kind].tab} (${count})`);
+    await waitFor(() => expect(buyer.refreshAllOrders.running).toBe(false));
+  }
+
+  it.each<Kind>(['regular', 'demand'])(
+    'on the %s tab stays open through a pull that brings a new order on top',
+    async (kind) => {
+      const { prefix, seeded, second } = LISTS[kind];
+      await openTab(kind);
+      await expand(kind, 1);
+      expect(await card(kind, 1).findByTestId('order-details')).toBeOnTheScreen();
+      expect(openCards()).toEqual([second]);
+
+      // Placed after every seeded order, so the next list has it on top.
+      const orders = devserver.server.state.orders.orders;
+      orders.push({
+        ...orders.find((o) => o.kind === kind)!,
+        id: 9001,
+        order_number: `${prefix}-NEW`,
+        order_date: '2026-12-31T06:00:00.000000Z',
+      });
+      await pullTo(kind, seeded + 1);
+
+      expect(card(kind, 0).getByText(`${prefix}-NEW`)).toBeOnTheScreen();
+      expect(openCards()).toEqual([second]);
+      expect(card(kind, 2).getByTestId('order-details')).toBeOnTheScreen();
+    },
+  );
+
+  it.each<Kind>(['regular', 'demand'])(
+    'on the %s tab: a repeated id gives two cards, each opened alone, and one without an id goes by its place',
+    async (kind) => {
+      const { path, prefix, id } = LISTS[kind];
+      const twice = [
+        { id, order_number: `${prefix}-TWICE-1` },
+        { id, order_number: `${prefix}-TWICE-2` },
+        { order_number: `${prefix}-NO-ID` },
+      ];
+      devserver.server.script('GET', path, { ...envelope(twice), times: 1 });
+      const error = jest.spyOn(console, 'error');
+      await openTab(kind);
+      await expand(kind, 1);
+      await expand(kind, 2);
+      expect(openCards()).toEqual([`${prefix}-TWICE-2`, `${prefix}-NO-ID`]);
+      expect(card(kind, 2).getByTestId('order-details-loading')).toBeOnTheScreen();
+
+      devserver.server.script('GET', path, {
+        ...envelope([{ id: 9001, order_number: `${prefix}-NEW` }, ...twice]),
+        times: 1,
+      });
+      await pullTo(kind, 4);
+      // The card without an id went down a place, and its place now holds another card.
+      expect(openCards()).toEqual([`${prefix}-TWICE-2`]);
+      expect(card(kind, 1).getByText(`${prefix}-TWICE-1`)).toBeOnTheScreen();
+      expect(error).not.toHaveBeenCalledWith(
+        expect.stringContaining('same key'),
+        expect.anything(),
+      );
+    },
+  );
+});
+
 describe('"Pay Now"', () => {
   it('opens the payment page with the order’s address, once for a double tap', async () => {
     await openMyOrders();

@@ -1,9 +1,9 @@
-import { type ComponentProps, type ReactElement, useCallback, useState } from 'react';
+import { type ComponentProps, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import type { JsonValue } from '@/core/json';
 
-import { orderKey } from './orderRecords';
+import { orderKeys } from './orderRecords';
 
 type ListProps = Omit<
   ComponentProps<typeof FlatList<JsonValue>>,
@@ -12,7 +12,9 @@ type ListProps = Omit<
 
 /**
  * A virtualised list of order cards, each opening and closing its details. Which cards are open
- * is kept here, since the list unmounts the cards that scroll out of its window.
+ * is kept here, since the list unmounts the cards that scroll out of its window, and by the
+ * cards' keys, so an open card stays open when new orders arrive above it. Two records of one id
+ * are two cards, each opened by its own tap.
  */
 export function ExpandableCardList({
   orders,
@@ -27,6 +29,11 @@ export function ExpandableCardList({
     onToggle: () => void;
   }) => ReactElement;
 }) {
+  const keys = useMemo(() => orderKeys(orders), [orders]);
+  const keyOf = useCallback(
+    (_order: JsonValue, index: number) => keys[index] ?? `at:${index}`,
+    [keys],
+  );
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((key: string) => {
     setExpanded((open) => {
@@ -40,9 +47,9 @@ export function ExpandableCardList({
       {...list}
       data={orders}
       extraData={expanded}
-      keyExtractor={orderKey}
+      keyExtractor={keyOf}
       renderItem={({ item, index }) => {
-        const key = orderKey(item, index);
+        const key = keyOf(item, index);
         return renderCard({
           order: item,
           index,

@@ -1,5 +1,14 @@
 // Readers of the order records as the server sends them; every value has a fallback.
-import { isRecord, isTrue, list, record, text, type JsonRecord, type JsonValue } from '@/core/json';
+import {
+  isRecord,
+  isTrue,
+  list,
+  nonBlank,
+  record,
+  text,
+  type JsonRecord,
+  type JsonValue,
+} from '@/core/json';
 import { wholeOf } from '@/core/numbers';
 
 /** The id as the per-order maps key it: the integer its text reads as, else 0. */
@@ -7,9 +16,20 @@ export function orderIdOf(order: JsonRecord): number {
   return wholeOf(order.id);
 }
 
-/** A list's key for an order: its id, with its place, since a reply may repeat an id. */
-export function orderKey(order: JsonValue, index: number): string {
-  return `${text(record(order).id) ?? ''}-${index}`;
+/**
+ * The list's key of each order. It goes by the id, so a card stays itself when a pull brings new
+ * orders on top; a reply may repeat an id, so each repeat is counted, and only a record without
+ * an id goes by its place.
+ */
+export function orderKeys(orders: readonly JsonValue[]): string[] {
+  const seen = new Map<string, number>();
+  return orders.map((order, index) => {
+    const id = nonBlank(record(order).id);
+    if (id === undefined) return `at:${index}`;
+    const repeat = (seen.get(id) ?? 0) + 1;
+    seen.set(id, repeat);
+    return `id:${repeat}:${id}`;
+  });
 }
 
 /** The state a regular order's pill shows: a delivered or invoiced order reads "invoice". */
