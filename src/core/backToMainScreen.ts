@@ -19,11 +19,14 @@ export function setFirstTabSelector(select: () => void): () => void {
 /** Takes the user from a page that refuses a plain Back to the first tab of "/home". */
 export function backToMainScreen(): void {
   debugLog('BACK HANDLER CALLED');
+  // A page the user opens before the stack goes stays until they leave it, and a session that
+  // ends meanwhile keeps its login page.
+  const page = NavigationService.forCurrentPage();
   // Waits for the frame of the Back that brought us here to be drawn before the stack goes.
   requestAnimationFrame(() => {
     setTimeout(() => {
       selectFirstTab();
-      NavigationService.resetTo(RouteName.home);
+      page.resetTo(RouteName.home);
     }, SETTLE_MS);
   });
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/core/NavigationService';
+import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import * as files from '@/platform/files';
 import { cropFormatOf } from '@/platform/imageCropper';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -57,6 +57,8 @@ function CropPage({
   const shown = useRef(true);
   // Two taps can land before the page draws its saving state.
   const savingNow = useRef(false);
+  // Taken at Save: the crop and its write are waits, and the step back belongs to this page.
+  const savedFrom = useRef<PageNavigator | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -100,7 +102,7 @@ function CropPage({
       }
       if (!shown.current) return;
       finishCrop(requestId, path);
-      NavigationService.pop();
+      savedFrom.current?.pop();
     },
     [file, requestId],
   );
@@ -131,6 +133,7 @@ function CropPage({
   const onSave = () => {
     if (savingNow.current || !bytes) return;
     savingNow.current = true;
+    savedFrom.current = NavigationService.forCurrentPage();
     setSaving(true);
     controller.crop();
   };

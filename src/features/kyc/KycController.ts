@@ -111,9 +111,11 @@ export class KycController implements Controller {
 
   /**
    * Fills one slot from the camera or the gallery through the crop page. A cancel anywhere, or
-   * any failure, leaves the slot as it was.
+   * any failure, leaves the slot as it was. The crop page belongs to the page shown at the tap:
+   * once that page has gone while the camera was open, no crop page opens.
    */
   async pickImageWithCrop(slot: KycSlot, source: ImageSource): Promise<void> {
+    const page = NavigationService.forCurrentPage();
     try {
       const options = {
         maxWidth: MAX_SIDE,
@@ -134,7 +136,7 @@ export class KycController implements Controller {
         return;
       }
       await delay(CROP_DELAY_MS);
-      const cropped = await openCropPage(picked.uri);
+      const cropped = await openCropPage(page, picked.uri);
       if (cropped !== undefined) this.setImage(slot, cropped);
     } catch (error) {
       debugLog(`❌ Pick image error: ${error instanceof Error ? error.message : String(error)}`);

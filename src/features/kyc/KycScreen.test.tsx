@@ -1,6 +1,7 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
+import { NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
 import { RouteName } from '@/core/routes';
 import { AuthController } from '@/features/session/AuthController';
@@ -288,7 +289,7 @@ describe('the crop page', () => {
     const uri = fakes.files.put(`${PICKED}p.jpg`, content);
     let result!: Promise<unknown>;
     act(() => {
-      result = openCropPage(uri);
+      result = openCropPage(NavigationService.forCurrentPage(), uri);
     });
     await screen.findByText('Crop Image');
     // Wrapped: an async function handing back a bare promise would wait for it.

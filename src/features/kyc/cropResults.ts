@@ -1,4 +1,4 @@
-import { NavigationService } from '@/core/NavigationService';
+import type { PageNavigator } from '@/core/NavigationService';
 import { InternalRoute } from '@/core/routes';
 
 // The crop page is a route of its own, so its result comes back through here rather than
@@ -6,13 +6,21 @@ import { InternalRoute } from '@/core/routes';
 const waiting = new Map<number, (file: string | undefined) => void>();
 let lastRequestId = 0;
 
-/** Pushes the crop page for the picked file; gives the cropped file, or nothing when it is left. */
-export function openCropPage(file: string): Promise<string | undefined> {
+/**
+ * Pushes the crop page for the picked file over the page that asked; gives the cropped file, or
+ * nothing when the page is left or the asking page is no longer shown.
+ */
+export function openCropPage(page: PageNavigator, file: string): Promise<string | undefined> {
+  // The camera and the checks after it can outlast the asking page: an upload that succeeded
+  // meanwhile has put the pending page in its place, or the session has ended. A push held under
+  // another page could be dropped later and leave the pick waiting for good, so only a page on
+  // top gets its crop page.
+  if (!page.isShown) return Promise.resolve(undefined);
   lastRequestId += 1;
   const requestId = lastRequestId;
   return new Promise((resolve) => {
     waiting.set(requestId, resolve);
-    NavigationService.push(InternalRoute.cropImage, { file, requestId });
+    page.push(InternalRoute.cropImage, { file, requestId });
   });
 }
 

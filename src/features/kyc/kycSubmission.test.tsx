@@ -293,6 +293,47 @@ describe('an upload answered while the crop page is open', () => {
   });
 });
 
+describe('a selfie retaken while the upload runs, the camera still open when it ends', () => {
+  it.each<[string, (c: KycController) => Promise<unknown>, string, string]>([
+    [
+      'the upload succeeds',
+      () => {
+        press('kyc-submit');
+        return screen.findByText('KYC Under Review');
+      },
+      InternalRoute.kycPending,
+      'KYC Under Review',
+    ],
+    [
+      'the session ends',
+      () => act(() => registry.find(AuthController).endSessionForLogin()),
+      RouteName.login,
+      'Login',
+    ],
+  ])('%s: no crop page opens over what came', async (_case, end, route, shown) => {
+    const c = await openCapture();
+    fill(c);
+    await screen.findByText('Selfie Verification');
+    fakes.imagePicker.holdPicks = true;
+    willPick('selfie-again');
+    await chooseSource('selfieImage', 'camera');
+    await waitFor(() => expect(fakes.imagePicker.held).toHaveLength(1));
+    await end(c);
+
+    // The camera comes back; the checks and the wait before the crop page run their course.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      act(() => fakes.imagePicker.held[0].release());
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(NavigationService.stack().map((r) => r.name)).toEqual([route]);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Crop Image')).toBeNull();
+  });
+});
+
 describe('the image copies', () => {
   /** Every image taken through the picker and the crop page, one of them replaced by "Change". */
   async function takeAllImages(c: KycController): Promise<void> {

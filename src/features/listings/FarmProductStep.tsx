@@ -18,13 +18,14 @@ import { SectionCard } from './SectionCard';
 type Props = { controller: AddListingController };
 
 async function askForLocation(): Promise<void> {
+  const page = NavigationService.forCurrentPage();
   const add = await askConfirmation({
     title: 'Location Required',
     message: 'Please add your location first.',
     cancelLabel: 'Cancel',
     confirmLabel: 'Add Location',
   });
-  if (add) NavigationService.push(RouteName.farmDetails);
+  if (add) page.push(RouteName.farmDetails);
 }
 
 const FarmSection = observer(function FarmSection({ controller }: Props) {

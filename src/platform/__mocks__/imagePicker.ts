@@ -5,10 +5,16 @@ export type { CameraOptions, PickedImage, PickOptions } from '../imagePickerType
 
 type Answer = PickedImage | null | Error;
 
-/** What the user will pick next, in order; an empty queue means the user backs out. */
+/**
+ * What the user will pick next, in order; an empty queue means the user backs out. `holdPicks`
+ * keeps the camera or gallery open until the test releases it, and the pick then takes the next
+ * answer.
+ */
 export const fake = {
   answers: [] as Answer[],
   calls: [] as { source: 'camera' | 'gallery'; options?: CameraOptions | PickOptions }[],
+  holdPicks: false,
+  held: [] as { release(): void }[],
   /** Queues a photo (a file the test has put on the fake disk), a cancel (null) or an error. */
   willPick(answer: Answer): void {
     fake.answers.push(answer);
@@ -16,12 +22,19 @@ export const fake = {
   reset(): void {
     fake.answers = [];
     fake.calls = [];
+    fake.holdPicks = false;
+    fake.held = [];
   },
 };
 
+function answer(): Promise<PickedImage | null> {
+  const next = fake.answers.shift() ?? null;
+  return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+}
+
 function next(): Promise<PickedImage | null> {
-  const answer = fake.answers.shift() ?? null;
-  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  if (!fake.holdPicks) return answer();
+  return new Promise<void>((release) => fake.held.push({ release })).then(answer);
 }
 
 export function pickFromCamera(options?: CameraOptions): Promise<PickedImage | null> {
