@@ -135,4 +135,23 @@ describe('wrapText', () => {
     expect(wrapText(word, fonts.regular, 12, exact)).toEqual([word]);
     expect(wrapText(word, fonts.regular, 12, exact - 0.001)).toHaveLength(2);
   });
+
+  it('gives a column narrower than any letter one letter a line', () => {
+    const text = 'WW ab\nW  x';
+    const lines = wrapText(text, fonts.bold, 22, 5);
+    expect(lines).toEqual(wrappedBefore(text, fonts.bold, 22, 5));
+    expect(lines.filter((l) => l !== '')).toEqual(['W', 'W', 'a', 'b', 'W', 'x']);
+  });
+
+  // A joining letter can narrow the one before it, so a longer piece may fit where a shorter
+  // one did not; a sweep of narrow widths meets such pieces at several of its cuts.
+  it('breaks a text whose letters join into the lines it always had at every width', () => {
+    const text = `فاتورة رقم ١٢٣ مدفوعة ${arabicWord}وفبهدغعبتضمةتد`;
+    for (let width = 10; width <= 60; width += 0.25) {
+      expect({ width, lines: wrapText(text, fonts.regular, 12, width) }).toEqual({
+        width,
+        lines: wrappedBefore(text, fonts.regular, 12, width),
+      });
+    }
+  });
 });
