@@ -1,9 +1,11 @@
 import fontkit from '@pdf-lib/fontkit';
 // pdf-lib's CommonJS build: its ES build imports tslib 1's ES entry, whose default export is
 // undefined under Metro, and the app fails to start.
-import { PDFDocument, rgb, type PDFFont } from 'pdf-lib/cjs';
+import { PDFDocument, rgb } from 'pdf-lib/cjs';
 
 import { text, type JsonRecord } from '@/core/json';
+
+import { wrapText } from './wrapText';
 
 /** The typeface's two weights as TTF bytes; both must hold every character printed, "₹" too. */
 export interface InvoiceFonts {
@@ -49,34 +51,6 @@ function invoiceEntries(invoice: JsonRecord): Entry[] {
     { kind: 'gap', height: 10 },
     line(`Total Amount : ₹${amount('total_amount')}`, 18, true),
   ];
-}
-
-/** The text's lines within `width`: broken between words, and inside a word too long for one. */
-function wrapText(value: string, font: PDFFont, size: number, width: number): string[] {
-  const fits = (candidate: string) => font.widthOfTextAtSize(candidate, size) <= width;
-  const lines: string[] = [];
-  // Control characters have no glyph to draw; a line break in a value starts a new line.
-  const cleaned = value.replace(/\r\n?/g, '\n').replace(/\p{Cc}/gu, (c) => (c === '\n' ? c : ' '));
-  for (const paragraph of cleaned.split('\n')) {
-    let line = '';
-    for (const token of paragraph.match(/\s+|\S+/g) ?? []) {
-      if (fits(line + token)) {
-        line += token;
-        continue;
-      }
-      if (line.trim() !== '') lines.push(line.trimEnd());
-      line = token.trimStart();
-      while (line !== '' && !fits(line)) {
-        const chars = Array.from(line);
-        let take = 1;
-        while (take < chars.length && fits(chars.slice(0, take + 1).join(''))) take += 1;
-        lines.push(chars.slice(0, take).join(''));
-        line = chars.slice(take).join('');
-      }
-    }
-    lines.push(line.trimEnd());
-  }
-  return lines;
 }
 
 /** A typeface's vertical metrics in em: its ascent, and its normal line height. */
