@@ -5,10 +5,15 @@ export type { CameraOptions, PickedImage, PickOptions } from '../imagePickerType
 
 type Answer = PickedImage | null | Error;
 
-/** What the user will pick next, in order; an empty queue means the user backs out. */
+/**
+ * What the user will pick next, in order; an empty queue means the user backs out. With
+ * `holdPicks` each pick waits, the camera still open, until the test releases it.
+ */
 export const fake = {
   answers: [] as Answer[],
   calls: [] as { source: 'camera' | 'gallery'; options?: CameraOptions | PickOptions }[],
+  holdPicks: false,
+  held: [] as { release(): void }[],
   /** Queues a photo (a file the test has put on the fake disk), a cancel (null) or an error. */
   willPick(answer: Answer): void {
     fake.answers.push(answer);
@@ -16,12 +21,18 @@ export const fake = {
   reset(): void {
     fake.answers = [];
     fake.calls = [];
+    fake.holdPicks = false;
+    fake.held = [];
   },
 };
 
-function next(): Promise<PickedImage | null> {
+async function next(): Promise<PickedImage | null> {
+  if (fake.holdPicks) {
+    await new Promise<void>((release) => fake.held.push({ release }));
+  }
   const answer = fake.answers.shift() ?? null;
-  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  if (answer instanceof Error) throw answer;
+  return answer;
 }
 
 export function pickFromCamera(options?: CameraOptions): Promise<PickedImage | null> {
