@@ -57,7 +57,7 @@ export async function showImagePicker(
     );
     return;
   }
-  if (photo) controller.addImage(photo, slot);
+  if (photo) controller.addPickedImage(photo, slot);
 }
 
 /** Up to three square photo slots: the photos held, then one empty slot while there is room. */
