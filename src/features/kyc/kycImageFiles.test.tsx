@@ -8,7 +8,7 @@ import { AuthController } from '@/features/session/AuthController';
 import { isUserSessionActive, startUserSession } from '@/features/session/UserSession';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 import type { ScriptedReply } from '@devserver/server';
-import { backHandler, pressBack, stackNames } from '@testing/appTestKit';
+import { backHandler, cachingOfPhoneImages, pressBack, stackNames } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 import {
@@ -211,4 +211,26 @@ describe("the capture's images on the phone", () => {
       expect(left()).toEqual(NONE);
     },
   );
+});
+
+it("the capture shows the user's images without the image library keeping a copy on disk", async () => {
+  const c = await captureTaken();
+  const names = () => cachingOfPhoneImages().map(([name]) => name.replace(/\d+/, 'N'));
+  const policies = new Set(cachingOfPhoneImages().map(([, policy]) => policy));
+  expect(names()).toEqual(['cropped_N.jpg']);
+
+  act(() => c.previousStep());
+  await screen.findByText('Upload Documents');
+  press('kyc-thumb-aadhaarFrontImage');
+  await screen.findByTestId('kyc-preview-image');
+  expect(names()).toEqual(['cropped_N.jpg', 'cropped_N.jpg', 'cropped_N.jpg']);
+  for (const [, policy] of cachingOfPhoneImages()) policies.add(policy);
+  press('kyc-preview-close');
+
+  willPick('again');
+  await chooseSource('aadhaarBackImage', 'camera');
+  await cropperReady();
+  expect(names()).toContain('again.jpg');
+  for (const [, policy] of cachingOfPhoneImages()) policies.add(policy);
+  expect(policies).toEqual(new Set(['memory']));
 });

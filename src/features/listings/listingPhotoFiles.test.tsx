@@ -12,7 +12,7 @@ import {
   openAddListing,
   pickInto,
 } from '@testing/addListingTestKit';
-import { pressBack, stackNames } from '@testing/appTestKit';
+import { cachingOfPhoneImages, pressBack, stackNames } from '@testing/appTestKit';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
 import { nextStart, phoneNow } from '@testing/nextStart';
@@ -226,4 +226,13 @@ describe("the listing's photos on the phone", () => {
       expect(onPhone()).toEqual(holds());
     },
   );
+});
+
+it("the page shows the farmer's photos without the image library keeping a copy on disk", async () => {
+  await formFilled();
+  // The photo given as a content address is the gallery's, outside the app's reach anyway.
+  expect(cachingOfPhoneImages()).toEqual([
+    ['s.jpg', 'memory'],
+    ['a.jpg', 'memory'],
+  ]);
 });
