@@ -1,6 +1,7 @@
 // Driving the whole app in a test: open it on a route, type, press, read the stack and the
 // bodies the devserver received.
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { BackHandler } from 'react-native';
 
 import { MyApp } from '@/app/MyApp';
@@ -36,6 +37,18 @@ export const waitForStack = (names: string[]) => waitFor(() => expect(stackNames
 
 export function pressBack(): void {
   act(() => backHandler.mockPressBack());
+}
+
+/**
+ * Each image view showing a file of the phone (not a server's picture): the file's name, and how
+ * the view asks the image library to cache it.
+ */
+export function cachingOfPhoneImages(): [string, unknown][] {
+  return screen
+    .UNSAFE_getAllByType(Image)
+    .map((image) => image.props as { source?: { uri?: string }; cachePolicy?: unknown })
+    .filter((props) => props.source?.uri?.startsWith('file://'))
+    .map((props) => [props.source!.uri!.split('/').at(-1)!, props.cachePolicy]);
 }
 
 /** The bodies the devserver received on one path, in order. */

@@ -12,8 +12,8 @@ import { AuthController } from '@/features/session/AuthController';
 import { startUserSession } from '@/features/session/UserSession';
 import { devServerPerFile } from '@testing/devServerPerFile';
 import { fakes } from '@testing/fakes';
+import { nextStart } from '@testing/nextStart';
 
-import { main } from './main';
 import { MyApp } from './MyApp';
 
 const devserver = devServerPerFile();
@@ -63,8 +63,18 @@ describe('a session that expires in the tabs', () => {
   });
 });
 
-it('start-up deletes the invoices shared before the app was last closed', async () => {
+it("the next start deletes the last run's picks, crops, compressed photos and invoices, and nothing else", async () => {
+  const left = [
+    'ImagePicker/0d1e.jpg',
+    'ImageManipulator/5c2b.jpg',
+    'ImageManipulator/cropped_1714000000000.jpg',
+  ].map((name) => fakes.files.put(`${fakes.files.cacheFolder}${name}`, 'a user image'));
+  const others = [
+    fakes.files.put('content://media/external/images/media/31', 'the gallery photo'),
+    fakes.files.put(`${fakes.files.cacheFolder}http-cache/4f.0`, 'another cache'),
+  ];
   fakes.share.onPhone = ['INV_7.pdf'];
-  await main();
-  expect(fakes.share.onPhone).toEqual([]);
+  expect(fakes.files.disk.size).toBe(left.length + others.length + 1);
+  await nextStart();
+  expect([...fakes.files.disk.keys()]).toEqual(others);
 });

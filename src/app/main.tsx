@@ -4,7 +4,7 @@ import { registry } from '@/core/registry';
 import { AuthController } from '@/features/session/AuthController';
 import { getInstalledVersion } from '@/platform/appVersion';
 import { openKeyValueStore } from '@/platform/keyValueStore';
-import { discardSharedFiles } from '@/platform/share';
+import { discardAllPersonalFiles } from '@/platform/personalFiles';
 
 import { MyApp } from './MyApp';
 import { installSessionHooks, wireServices } from './wiring';
@@ -28,8 +28,9 @@ export async function main(): Promise<typeof MyApp> {
     // Nothing is kept there; a store that cannot open changes nothing.
   }
   await AppResources.init();
-  // Invoices shared before the app was last closed; no user is signed in to them any more.
-  await discardSharedFiles();
+  // What the last run left (a capture closed with Back, an app killed mid-upload, invoices
+  // shared before it closed) belongs to no request of this run, and no user is signed in to it.
+  await discardAllPersonalFiles();
   wireServices();
   installSessionHooks();
   registry.put(new AuthController());

@@ -2,7 +2,6 @@ import { setSessionSource } from '@/core/callSession';
 import { ApiClient } from '@/core/http/ApiClient';
 import { navigationRef, NavigationService } from '@/core/NavigationService';
 import { registry } from '@/core/registry';
-import { discardKycImageCopies } from '@/features/kyc/kycImageCopies';
 import { BuyerProductController } from '@/features/market/BuyerProductController';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
@@ -13,7 +12,7 @@ import {
   logoutUnderWay,
   sessionCheck,
 } from '@/features/session/UserSession';
-import { discardSharedFiles } from '@/platform/share';
+import { discardAllPersonalFiles } from '@/platform/personalFiles';
 import { Notice } from '@/ui/overlays/Notice';
 import { overlayStore } from '@/ui/overlays/OverlayStore';
 
@@ -41,8 +40,8 @@ export function wireServices(): void {
 
 /**
  * What a user's session is made of here: the address controller (first, as the splash and
- * sign-in register it) and the buyer controller, with the KYC image copies going at its end;
- * and what the client's forced logout does.
+ * sign-in register it) and the buyer controller, with the user's files going at its end; and
+ * what the client's forced logout does.
  */
 export function installSessionHooks(): void {
   installUserSession({
@@ -53,9 +52,8 @@ export function installSessionHooks(): void {
     remove() {
       registry.delete(BuyerProductController, { force: true });
       registry.delete(AddressController, { force: true });
-      // Identity card images left from a capture and shared invoices are nobody else's to find.
-      void discardKycImageCopies();
-      void discardSharedFiles();
+      // Picked, cropped and compressed images and shared invoices are nobody else's to find.
+      void discardAllPersonalFiles();
     },
     loadForSignIn: () => registry.find(AddressController).fetchAllFulfillmentLocations(),
   });

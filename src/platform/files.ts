@@ -36,6 +36,12 @@ export async function remove(uri: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
+/** Removes the folder with everything in it; one that is not there is fine. */
+export async function removeFolder(uri: string): Promise<void> {
+  const folder = new Directory(uri);
+  if (folder.exists) folder.delete();
+}
+
 /** An address an image view can show the file from; on the phone the file's own. */
 export function displayUri(uri: string): string {
   return uri;

@@ -56,6 +56,11 @@ export async function remove(uri: string): Promise<void> {
   if (store.delete(uri) && objectUrls.delete(uri)) URL.revokeObjectURL(uri);
 }
 
+export async function removeFolder(uri: string): Promise<void> {
+  const folder = uri.endsWith('/') ? uri : `${uri}/`;
+  for (const key of [...store.keys()]) if (key.startsWith(folder)) await remove(key);
+}
+
 export function displayUri(uri: string): string {
   const blob = store.get(uri);
   if (!blob) return uri;

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { cropImage, type CropFormat, measureImage } from '@/platform/imageCropper';
+import { PersonalImage } from '@/ui/PersonalImage';
 import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
 
 import {
@@ -181,7 +181,7 @@ function CropFrame({
     <View testID="crop-area" style={styles.area} onLayout={onLayout}>
       {ready ? (
         <>
-          <Image
+          <PersonalImage
             testID="crop-picture"
             source={{ uri: displayUri }}
             contentFit="fill"

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationService, type PageNavigator } from '@/core/NavigationService';
 import * as files from '@/platform/files';
 import { cropFormatOf } from '@/platform/imageCropper';
+import { discardPersonalFile } from '@/platform/personalFiles';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { type GestureKit, useGestureKit } from '@/ui/useGestureKit';
 
@@ -14,7 +15,6 @@ import { CropArea, CropController, type CropResult } from './CropArea';
 import { finishCrop } from './cropResults';
 import { kycColors } from './kycColors';
 import { showImageError } from './KycController';
-import { keepKycImageCopy } from './kycImageCopies';
 
 /** The folder of a file's URI, without its last "/". */
 export function folderOf(uri: string): string {
@@ -90,8 +90,6 @@ function CropPage({
   const saveCroppedImage = useCallback(
     async (cropped: Uint8Array) => {
       const path = `${folderOf(file)}/cropped_${Date.now()}.jpg`;
-      // Counted before it is written: a crop finished after the page was left is a copy too.
-      keepKycImageCopy(path);
       try {
         await files.writeBytes(path, cropped);
       } catch {
@@ -100,7 +98,11 @@ function CropPage({
         showImageError('Failed to save cropped image');
         return;
       }
-      if (!shown.current) return;
+      if (!shown.current) {
+        // Finished after the page was left: nobody asks for this piece of an identity card.
+        void discardPersonalFile(path);
+        return;
+      }
       finishCrop(requestId, path);
       savedFrom.current?.pop();
     },

@@ -8,15 +8,16 @@ import { NavigationService, type PageNavigator } from '@/core/NavigationService'
 import type { Controller } from '@/core/registry';
 import { InternalRoute } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
+import { sessionCheck } from '@/features/session/UserSession';
 import * as files from '@/platform/files';
 import * as imagePicker from '@/platform/imagePicker';
 import { PickerPermissionError } from '@/platform/imagePicker';
+import { discardPersonalFile } from '@/platform/personalFiles';
 import { TextController } from '@/ui/controls/TextController';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Notice } from '@/ui/overlays/Notice';
 
 import { openCropPage } from './cropResults';
-import { keepKycImageCopy, discardKycImageCopies } from './kycImageCopies';
 import { KycRepository, KycSubmissionError } from './KycRepository';
 import type { KycSubmission } from './kycSubmission';
 
@@ -63,10 +64,24 @@ export class KycController implements Controller {
   aadhaarNumber = '';
   panNumber = '';
 
+  // Every copy of an identity card or selfie this capture has made: the picker's copies and every
+  // crop, also those replaced by "Change". They stay for a retry after a failed upload and go
+  // with the capture: once an upload succeeds, or its page has left the stack.
+  private readonly copies = new Set<string>();
+  private ended = false;
+  private readonly sessionRuns = sessionCheck();
+
   constructor(private readonly repository: KycRepository = new KycRepository()) {
-    makeAutoObservable<KycController, 'repository' | 'upload'>(this, {
+    makeAutoObservable<
+      KycController,
+      'repository' | 'upload' | 'copies' | 'ended' | 'sessionRuns' | 'takesCopies'
+    >(this, {
       repository: false,
       upload: false,
+      copies: false,
+      ended: false,
+      sessionRuns: false,
+      takesCopies: false,
       legalNameController: false,
       dobController: false,
       aadhaarController: false,
@@ -76,8 +91,36 @@ export class KycController implements Controller {
     });
   }
 
-  // Nothing to start: the page fills the entries. Nothing to close: they go with the controller.
+  // Nothing to start: the page fills the entries.
   onInit(): void {}
+
+  onClose(): void {
+    this.endCapture();
+  }
+
+  /**
+   * The capture has served or is gone. A pick or crop that lands later (a retaken selfie, a
+   * camera that returns after a logout) belongs to no capture: it is deleted at once.
+   */
+  private endCapture(): void {
+    this.ended = true;
+    for (const uri of this.copies) void discardPersonalFile(uri);
+    this.copies.clear();
+  }
+
+  private get takesCopies(): boolean {
+    return !this.ended && this.sessionRuns();
+  }
+
+  /** Keeps the copy for the capture while it runs; deletes it when the capture is over. */
+  private adopt(uri: string): boolean {
+    if (!this.takesCopies) {
+      void discardPersonalFile(uri);
+      return false;
+    }
+    this.copies.add(uri);
+    return true;
+  }
 
   nextStep(): void {
     this.currentStep += 1;
@@ -112,37 +155,44 @@ export class KycController implements Controller {
   /**
    * Fills one slot from the camera or the gallery through the crop page. A cancel anywhere, or
    * any failure, leaves the slot as it was. The crop page belongs to the page shown at the tap:
-   * once that page has gone while the camera was open, no crop page opens.
+   * once that page has gone while the camera was open, no crop page opens. A pick or crop that
+   * comes back once the capture is over opens nothing and is deleted.
    */
   async pickImageWithCrop(slot: KycSlot, source: ImageSource): Promise<void> {
     const page = NavigationService.forCurrentPage();
+    let picked: imagePicker.PickedImage | null = null;
     try {
       const options = {
         maxWidth: MAX_SIDE,
         maxHeight: MAX_SIDE,
         quality: source === 'camera' ? CAMERA_QUALITY : GALLERY_QUALITY,
       };
-      const picked =
+      picked =
         source === 'camera'
           ? await imagePicker.pickFromCamera({
               ...options,
               camera: slot === 'selfieImage' ? 'front' : 'back',
             })
           : await imagePicker.pickFromGallery(options);
-      if (!picked) return;
-      keepKycImageCopy(picked.uri);
+      if (!picked || !this.takesCopies) return;
       if (!(await files.exists(picked.uri)) || (await files.size(picked.uri)) === 0) {
         showImageError('Selected image is not valid. Please try again.');
         return;
       }
       await delay(CROP_DELAY_MS);
+      if (!this.takesCopies) return;
       const cropped = await openCropPage(page, picked.uri);
-      if (cropped !== undefined) this.setImage(slot, cropped);
+      if (cropped !== undefined && this.adopt(cropped)) this.setImage(slot, cropped);
     } catch (error) {
       debugLog(`❌ Pick image error: ${error instanceof Error ? error.message : String(error)}`);
+      // A capture that is over (its page left, its session ended) has nobody to tell.
+      if (!this.takesCopies) return;
       // Only a sentence of ours follows the colon: a library's error text is no message for a user.
       const reason = error instanceof PickerPermissionError ? error.message : 'Please try again.';
       showImageError(`Failed to pick image: ${reason}`);
+    } finally {
+      // The crop page reads it until it closes, also when the capture ends meanwhile.
+      if (picked) this.adopt(picked.uri);
     }
   }
 
@@ -175,7 +225,7 @@ export class KycController implements Controller {
         AppSnackBar.fromResponse(result);
         if (isTrue(result.isSuccess)) {
           this.clearEntries();
-          void discardKycImageCopies();
+          this.endCapture();
           // Over the crop page (a selfie retaken meanwhile) this waits until the user is back.
           page.resetTo(InternalRoute.kycPending, {
             message: text(result.message) ?? SUBMITTED,

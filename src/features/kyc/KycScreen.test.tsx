@@ -345,15 +345,17 @@ describe('the crop page', () => {
     expect(fakes.imageCropper.calls).toEqual([]);
   });
 
-  it('Back while saving gives the pick nothing, though the crop is still written', async () => {
+  it('Back while saving gives the pick nothing, and the crop finished afterwards is deleted', async () => {
     fakes.imageCropper.holdCrops = true;
     const { result } = await openCrop();
     await cropperReady();
     press('crop-save');
     press('crop-back');
     await expect(result).resolves.toBeUndefined();
-    act(() => fakes.imageCropper.held[0].release());
-    await waitFor(() => expect(cropped()).toHaveLength(1));
+    await act(async () => fakes.imageCropper.held[0].release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(cropped()).toEqual([]);
+    expect(fakes.files.filesIn(PICKED)).toEqual([`${PICKED}p.jpg`]);
     expect(screen.queryByText('Crop failed')).toBeNull();
   });
 

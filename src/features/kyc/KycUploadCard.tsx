@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { displayUri } from '@/platform/files';
 import type { IconName } from '@/ui/IconName';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { PersonalImage } from '@/ui/PersonalImage';
 
 import { showImageSourceSheet } from './ImageSourceSheet';
 import { kycColors as C } from './kycColors';
@@ -40,7 +40,7 @@ function Preview({ file, label, onClose }: { file: string; label: string; onClos
           <MaterialIcons name="close" size={22} color={C.ink} />
         </Pressable>
       </View>
-      <Image
+      <PersonalImage
         testID="kyc-preview-image"
         source={{ uri: displayUri(file) }}
         contentFit="contain"
@@ -84,7 +84,11 @@ const UploadRow = observer(function UploadRow({
           accessibilityRole="imagebutton"
           onPress={() => previewImage(file, label)}
         >
-          <Image source={{ uri: displayUri(file) }} contentFit="cover" style={styles.thumb} />
+          <PersonalImage
+            source={{ uri: displayUri(file) }}
+            contentFit="cover"
+            style={styles.thumb}
+          />
         </Pressable>
       ) : (
         <View testID={`kyc-thumb-empty-${slot}`} style={[styles.thumb, styles.thumbEmpty]}>

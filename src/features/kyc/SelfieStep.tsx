@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { displayUri } from '@/platform/files';
+import { PersonalImage } from '@/ui/PersonalImage';
 
 import { showImageSourceSheet } from './ImageSourceSheet';
 import { kycColors as C } from './kycColors';
@@ -33,7 +33,7 @@ export const SelfieStep = observer(function SelfieStep({
           style={[styles.selfieCircle, selfie ? styles.selfieRing : styles.selfieEmpty]}
         >
           {selfie ? (
-            <Image
+            <PersonalImage
               source={{ uri: displayUri(selfie) }}
               contentFit="cover"
               style={styles.selfieImage}

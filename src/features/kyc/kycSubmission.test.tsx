@@ -362,7 +362,7 @@ describe('the image copies', () => {
     expect(devserver.server.state.kycSubmissions).toHaveLength(1);
   });
 
-  it("all go when the user's session ends, also a crop written after its page was left", async () => {
+  it("all go when the user's session ends; a crop finished after its page was left goes at once", async () => {
     const c = await openCapture();
     await toStep(c, 2);
     await takeImage('aadhaarFrontImage', 'front');
@@ -374,8 +374,9 @@ describe('the image copies', () => {
     press('crop-save');
     press('crop-back');
     await screen.findByText('Upload Documents');
-    act(() => fakes.imageCropper.held[0].release());
-    await waitFor(() => expect(croppedFiles()).toHaveLength(2));
+    await act(async () => fakes.imageCropper.held[0].release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(croppedFiles()).toHaveLength(1);
     expect(c.aadhaarBackImage).toBeUndefined();
     act(() => endUserSession(registry.find(AuthController)));
     await waitFor(() => expect(fakes.files.filesIn(PICKED)).toEqual([]));

@@ -18,9 +18,10 @@ import { InternalRoute } from '@/core/routes';
 import { singleFlight } from '@/core/singleFlight';
 import { AddressController } from '@/features/profile/AddressController';
 import { AuthController } from '@/features/session/AuthController';
-import * as files from '@/platform/files';
+import { sessionCheck } from '@/features/session/UserSession';
 import * as imagePicker from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
+import { discardPersonalFile } from '@/platform/personalFiles';
 import { FocusNode } from '@/ui/controls/FocusNode';
 import { FormKey } from '@/ui/controls/Form';
 import { TextController } from '@/ui/controls/TextController';
@@ -93,12 +94,23 @@ export class AddListingController implements Controller {
   private readonly latestProducts = latestReply();
   private readonly latestPreview = latestReply();
   private previewInFlight: { body: string; promise: Promise<boolean> } | undefined;
+  // The photos a creation on its way sends: the form may drop them meanwhile (Back, a reset),
+  // but they are deleted only once the request has gone.
+  private sending: readonly string[] = [];
+  private openForms = 0;
+  private readonly sessionRuns = sessionCheck();
   readonly manager = new ListingManager(this.repository, (loading) => this.setLoading(loading));
 
   constructor() {
     makeAutoObservable<
       AddListingController,
-      'disposers' | 'latestProducts' | 'latestPreview' | 'previewInFlight'
+      | 'disposers'
+      | 'latestProducts'
+      | 'latestPreview'
+      | 'previewInFlight'
+      | 'sending'
+      | 'openForms'
+      | 'sessionRuns'
     >(this, {
       repository: false,
       qtyFocus: false,
@@ -122,6 +134,9 @@ export class AddListingController implements Controller {
       latestProducts: false,
       latestPreview: false,
       previewInFlight: false,
+      sending: false,
+      openForms: false,
+      sessionRuns: false,
       validateAndSubmit: false,
       manager: false,
     });
@@ -146,6 +161,12 @@ export class AddListingController implements Controller {
           if (this.stagedPackages.length > 0) void this.getPreviewCharges();
         },
       ),
+      // A photo the form no longer holds (removed, replaced, its package deleted or reset) is
+      // done with, unless a creation still sends it.
+      reaction(
+        () => this.heldPhotos,
+        (held, before) => void this.discardPhotos(before, new Set([...held, ...this.sending])),
+      ),
     );
     void this.fetchLocations();
     void this.fetchProducts();
@@ -154,6 +175,7 @@ export class AddListingController implements Controller {
   }
 
   onClose(): void {
+    this.dropPhotos();
     for (const dispose of this.disposers.splice(0)) dispose();
     this.qtyFocus.dispose();
     this.packPriceFocus.dispose();
@@ -299,6 +321,48 @@ export class AddListingController implements Controller {
     if (index >= 0 && index < this.images.length) this.images.splice(index, 1);
   }
 
+  /**
+   * A photo the picker handed back to the page's slot. One that comes back after the page has
+   * closed, or after the session ended, belongs to no form and is deleted at once.
+   */
+  addPickedImage(file: PickedImage, index: number): void {
+    if (this.openForms === 0 || !this.sessionRuns()) {
+      void discardPersonalFile(file.uri);
+      return;
+    }
+    this.addImage(file, index);
+  }
+
+  /**
+   * The add-listing page shows the form until the returned function is called. The photos are
+   * kept for a retry only while it does; the rest of the form stays for the next visit.
+   */
+  showForm(): () => void {
+    this.openForms += 1;
+    return () => {
+      this.openForms -= 1;
+      if (this.openForms === 0) this.dropPhotos();
+    };
+  }
+
+  private dropPhotos(): void {
+    this.images = [];
+    if (this.stagedPackages.some((pkg) => pkg.images.length > 0)) {
+      this.stagedPackages = this.stagedPackages.map((pkg) => ({ ...pkg, images: [] }));
+    }
+  }
+
+  /** The files of every photo in the form: the slots' and the staged packages'. */
+  private get heldPhotos(): string[] {
+    return [...this.images, ...this.stagedPackages.flatMap((pkg) => pkg.images)].map(
+      (photo) => photo.uri,
+    );
+  }
+
+  private async discardPhotos(photos: readonly string[], keep: ReadonlySet<string>): Promise<void> {
+    await Promise.all(photos.filter((uri) => !keep.has(uri)).map(discardPersonalFile));
+  }
+
   // ---- Staging and resets ----
 
   /** Stages the package being entered; without a packaging (or a quantity and price) nothing. */
@@ -420,6 +484,8 @@ export class AddListingController implements Controller {
       this.isLoading = true;
     });
     const compressed: string[] = [];
+    const sent = this.stagedPackages.flatMap((pkg) => pkg.images.map((photo) => photo.uri));
+    this.sending = sent;
     try {
       const payload = this._buildPayload();
       const images = await this._extractImages(compressed);
@@ -435,8 +501,10 @@ export class AddListingController implements Controller {
     } catch {
       AppSnackBar.showError('Something went wrong');
     } finally {
-      // The compressed copies have served their one request, whatever its outcome.
-      await Promise.all(compressed.map((uri) => files.remove(uri).catch(() => undefined)));
+      // The compressed copies have served their one request, whatever its outcome; the picks
+      // stay only while the form still holds them for a retry.
+      this.sending = [];
+      await this.discardPhotos([...compressed, ...sent], new Set(this.heldPhotos));
       runInAction(() => {
         this.isLoading = false;
       });

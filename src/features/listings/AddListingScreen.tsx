@@ -166,7 +166,7 @@ async function previewThenConfirm(
 /**
  * The farmer's page for one new listing: farm, product and organic mark on step 1, the packages
  * on step 2, then the charge preview and its confirmation sheet. Everything entered lives in the
- * controller; the page keeps only its step.
+ * controller; the page keeps only its step. The photos go when the page closes.
  */
 export function AddListingScreen({ controller, initialStep = 1 }: AddListingScreenProps) {
   const [step, setStep] = useState<1 | 2>(initialStep);
@@ -177,6 +177,8 @@ export function AddListingScreen({ controller, initialStep = 1 }: AddListingScre
       mounted.current = false;
     };
   }, []);
+  // The photos are kept for a retry only while the page shows them.
+  useEffect(() => controller.showForm(), [controller]);
 
   // Two taps must not open two sheets; a tap after one more package was staged is another
   // preview, told apart by what it sends.

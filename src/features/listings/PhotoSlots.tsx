@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { PickedImage } from '@/platform/imagePicker';
 import { AppSnackBar } from '@/ui/overlays/AppSnackBar';
 import { Dialogs } from '@/ui/overlays/Dialogs';
+import { PersonalImage } from '@/ui/PersonalImage';
 import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
@@ -57,7 +57,7 @@ export async function showImagePicker(
     );
     return;
   }
-  if (photo) controller.addImage(photo, slot);
+  if (photo) controller.addPickedImage(photo, slot);
 }
 
 /** Up to three square photo slots: the photos held, then one empty slot while there is room. */
@@ -77,7 +77,7 @@ export const PhotoSlots = observer(function PhotoSlots({
           onPress={() => void showImagePicker(controller, index)}
           style={styles.slot}
         >
-          <Image source={{ uri: photo.uri }} style={styles.photo} contentFit="cover" />
+          <PersonalImage source={{ uri: photo.uri }} style={styles.photo} contentFit="cover" />
           <Pressable
             testID={`photo-remove-${index}`}
             accessibilityRole="button"

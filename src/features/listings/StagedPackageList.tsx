@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { realText } from '@/core/numbers';
 import type { IconName } from '@/ui/IconName';
+import { PersonalImage } from '@/ui/PersonalImage';
 import { colors } from '@/ui/theme';
 
 import type { AddListingController } from './AddListingController';
@@ -70,7 +70,7 @@ function StagedCard({
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.thumbs}>
             {pkg.images.map((photo, n) => (
-              <Image
+              <PersonalImage
                 key={`${n}-${photo.uri}`}
                 testID={`staged-${index}-photo-${n}`}
                 source={{ uri: photo.uri }}

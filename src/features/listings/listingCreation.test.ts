@@ -86,15 +86,15 @@ describe('the listing form as the server receives it', () => {
     expect(photos.every((p) => 'contentType' in p && p.contentType === 'image/jpeg')).toBe(true);
   });
 
-  it('compresses at quality 50 with 800 px minimums and deletes the copies afterwards', async () => {
+  it('compresses at quality 50 with 800 px minimums; a created listing leaves no copy', async () => {
     await stageTwo();
     await c.validateAndSubmit();
     expect(fakes.imageCompressor.calls.map((call) => call.options)).toEqual(
       Array(3).fill({ quality: 0.5, minWidth: 800, minHeight: 800 }),
     );
     expect(fakes.files.filesIn(`${fakes.files.cacheFolder}ImageManipulator/`)).toEqual([]);
-    // The picked photos themselves are the gallery's, not ours to delete.
-    expect(fakes.files.filesIn(`${fakes.files.cacheFolder}ImagePicker/`)).toHaveLength(3);
+    // The picker's copies went with the form that held them.
+    expect(fakes.files.filesIn(`${fakes.files.cacheFolder}ImagePicker/`)).toEqual([]);
   });
 
   it('two photos in the same millisecond keep their own names and contents', async () => {
@@ -111,8 +111,12 @@ describe('the listing form as the server receives it', () => {
     expect(new Set(photos.map((p) => 'filename' in p && p.filename)).size).toBe(2);
   });
 
-  it('when the compressor gives nothing the picked photo itself is sent, and kept', async () => {
+  it('when the compressor gives nothing the picked photo itself is sent, and kept for a retry', async () => {
     fakes.imageCompressor.givesNothing = true;
+    devserver.server.script('POST', '/seller/listing/create', {
+      status: 422,
+      body: { isSuccess: false, statusCode: 422, message: 'Try again later.' },
+    });
     await enterPackage(c, { packaging: '11', qty: '1', photos: ['raw'] });
     c.addPackage();
     await c.validateAndSubmit();

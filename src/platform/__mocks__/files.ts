@@ -1,5 +1,8 @@
 // An in-memory disk: tests put the files a picker would hand over, then look at what is left.
-const disk = new Map<string, Uint8Array>();
+// It is the phone's, not the app's: kept on the global object, it outlives the module registry,
+// so an app started again in a fresh one (`jest.isolateModulesAsync`) finds the same files.
+const phone = globalThis as { fakeDisk?: Map<string, Uint8Array> };
+const disk = (phone.fakeDisk ??= new Map<string, Uint8Array>());
 const CACHE = 'file:///data/cache/';
 
 export const fake = {
@@ -52,6 +55,11 @@ export async function writeBytes(uri: string, bytes: Uint8Array): Promise<void> 
 
 export async function remove(uri: string): Promise<void> {
   disk.delete(uri);
+}
+
+export async function removeFolder(uri: string): Promise<void> {
+  const folder = uri.endsWith('/') ? uri : `${uri}/`;
+  for (const key of [...disk.keys()]) if (key.startsWith(folder)) disk.delete(key);
 }
 
 export function displayUri(uri: string): string {

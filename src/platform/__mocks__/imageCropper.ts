@@ -42,13 +42,16 @@ export async function cropImage(
   format: CropFormat,
 ): Promise<Uint8Array> {
   fake.calls.push({ uri, rect, format });
+  // The picture is decoded as the crop starts, as the library does; the crop may end much later.
+  const read = files.readBytes(uri);
+  read.catch(() => undefined);
   if (fake.holdCrops) {
     await new Promise<void>((resolve, reject) => {
       fake.held.push({ release: resolve, fail: (error) => reject(error ?? new Error('Crop')) });
     });
   }
   if (fake.error) throw fake.error;
-  const source = new TextDecoder().decode(await files.readBytes(uri));
+  const source = new TextDecoder().decode(await read);
   const { x, y, width, height } = rect;
   return new TextEncoder().encode(`crop(${source}|${x},${y},${width},${height}|${format})`);
 }

@@ -6,9 +6,8 @@ export type { CameraOptions, PickedImage, PickOptions } from '../imagePickerType
 type Answer = PickedImage | null | Error;
 
 /**
- * What the user will pick next, in order; an empty queue means the user backs out. `holdPicks`
- * keeps the camera or gallery open until the test releases it, and the pick then takes the next
- * answer.
+ * What the user will pick next, in order; an empty queue means the user backs out. With
+ * `holdPicks` each pick waits, the camera still open, until the test releases it.
  */
 export const fake = {
   answers: [] as Answer[],
@@ -27,14 +26,13 @@ export const fake = {
   },
 };
 
-function answer(): Promise<PickedImage | null> {
-  const next = fake.answers.shift() ?? null;
-  return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-}
-
-function next(): Promise<PickedImage | null> {
-  if (!fake.holdPicks) return answer();
-  return new Promise<void>((release) => fake.held.push({ release })).then(answer);
+async function next(): Promise<PickedImage | null> {
+  if (fake.holdPicks) {
+    await new Promise<void>((release) => fake.held.push({ release }));
+  }
+  const answer = fake.answers.shift() ?? null;
+  if (answer instanceof Error) throw answer;
+  return answer;
 }
 
 export function pickFromCamera(options?: CameraOptions): Promise<PickedImage | null> {
