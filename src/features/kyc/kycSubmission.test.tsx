@@ -192,11 +192,6 @@ describe('the upload', () => {
     ],
     ['a dropped connection shows the network sentence', { drop: true }, NETWORK],
     ['a success that is no envelope shows the network sentence', { rawBody: 'OK' }, NETWORK],
-    [
-      'an expired session shows its local message',
-      { status: 401, body: { isSuccess: false, message: 'Unauthenticated.' } },
-      'Session expired. Please login again.',
-    ],
   ])('%s in red and keeps every entry and image', async (_case, reply, message) => {
     devserver.server.script('POST', '/kyc', reply);
     const c = await openCapture();
@@ -206,6 +201,25 @@ describe('the upload', () => {
     expect([c.legalName, c.currentStep, c.isSubmitting]).toEqual([' Anil Kumar ', 3, false]);
     expect(c.selfieImage).toBe(`${PICKED}cropped_selfieImage.jpg`);
     expect(fakes.files.filesIn(PICKED)).toHaveLength(3);
+  });
+
+  it('an expired session shows its local message in red and ends on the login page', async () => {
+    devserver.server.script('POST', '/kyc', {
+      status: 401,
+      body: { isSuccess: false, message: 'Unauthenticated.' },
+    });
+    const c = await openCapture();
+    fill(c);
+    await act(() => c.submitKyc());
+    expect(banner()).toMatchObject({
+      text: 'Session expired. Please login again.',
+      backgroundColor: '#F44336',
+    });
+    await waitFor(() =>
+      expect(NavigationService.stack().map((r) => r.name)).toEqual([RouteName.login]),
+    );
+    expect(screen.getByText('Session Expired')).toBeOnTheScreen();
+    expect(fakes.files.filesIn(PICKED)).toEqual([]);
   });
 
   it('an image that can no longer be read shows the network sentence', async () => {

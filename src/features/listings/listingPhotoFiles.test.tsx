@@ -118,8 +118,21 @@ const whileSending = (meanwhile: () => Promise<void>) => async (c: AddListingCon
   await waitFor(() =>
     expect(devserver.server.requests().some((r) => r.path === CREATE)).toBe(true),
   );
-  await waitFor(() => expect(c.isLoading).toBe(false));
+  if (isUserSessionActive()) {
+    await waitFor(() => expect(c.isLoading).toBe(false));
+  } else {
+    // The refusal comes for a session that has ended: it reaches nobody, and nothing waits for it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  }
 };
+
+/** The creation is answered 401: the client's forced logout, and the reply reaches nobody. */
+async function refusedAsExpired(): Promise<void> {
+  devserver.server.script('POST', CREATE, { status: 401, body: { message: 'Unauthenticated.' } });
+  await confirmListing();
+  await waitFor(() => expect(stackNames()).toEqual([RouteName.login]));
+  expect(screen.getByText('Session Expired')).toBeOnTheScreen();
+}
 
 async function pageClosed(): Promise<void> {
   // A sheet over the page closes first.
@@ -141,11 +154,6 @@ async function pickReturnedAfterSessionEnded(): Promise<void> {
   fakes.files.put(late.uri, 'photo late');
   await act(async () => fakes.imagePicker.held[0].release());
 }
-
-// After a failure the form keeps its photos for a retry while its page is open in a running
-// session; a 401 that ends the session leaves none.
-const keptWhileSignedIn = () =>
-  isUserSessionActive() && present('add-listing-screen') ? holds('a', 's') : holds();
 
 describe("the listing's photos on the phone", () => {
   it.each<[string, (c: AddListingController) => Promise<void>, () => string[]]>([
@@ -175,11 +183,7 @@ describe("the listing's photos on the phone", () => {
       () => holds('a', 's'),
     ],
     ['the upload stalls', stalls, () => holds('a', 's')],
-    [
-      'the creation is answered 401',
-      answered({ status: 401, body: { message: 'Unauthenticated.' } }),
-      keptWhileSignedIn,
-    ],
+    ['the creation is answered 401', refusedAsExpired, () => holds()],
     ['Back while the upload runs', whileSending(pageClosed), () => holds()],
     ['a logout while the upload runs', whileSending(logout), () => holds()],
     ['a forced logout while the upload runs', whileSending(sessionExpires), () => holds()],
