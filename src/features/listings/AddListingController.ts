@@ -7,6 +7,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
+import { sessionNow } from '@/core/callSession';
 import { forwardMembers, type PartMembers } from '@/core/forwardMembers';
 import { isRecord, isTrue, list, nonBlank, text, type JsonRecord } from '@/core/json';
 import type { JsonBody } from '@/core/jsonReal';
@@ -480,6 +481,8 @@ export class AddListingController implements Controller {
     }
     if (this.isLoading) return;
     const page = NavigationService.forCurrentPage();
+    // The guard starts the call at the press, so this is the session the user pressed in.
+    const session = sessionNow();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -489,7 +492,12 @@ export class AddListingController implements Controller {
     try {
       const payload = this._buildPayload();
       const images = await this._extractImages(compressed);
-      const reply = await this.repository.createListing(payload, images);
+      // A request of an ended session is never answered; its photos must not outlive it.
+      const reply = await Promise.race([
+        this.repository.createListing(payload, images),
+        session.ended.then(() => undefined),
+      ]);
+      if (reply === undefined) return;
       if (isTrue(reply.isSuccess)) {
         this.confirmresetForm();
         await this.fetchListings();

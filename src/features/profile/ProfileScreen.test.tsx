@@ -222,6 +222,14 @@ describe('editing the profile', () => {
       { status: 500, body: { isSuccess: false, statusCode: 500, message: 'Server error.' } },
     ],
     ['brings no record', { body: { isSuccess: true, statusCode: 200, message: 'OK', data: null } }],
+    [
+      'brings an empty record',
+      { body: { isSuccess: true, statusCode: 200, message: 'OK', data: {} } },
+    ],
+    [
+      'brings a record without its user type',
+      { body: { isSuccess: true, statusCode: 200, message: 'OK', data: { name: 'Ramesh Patil' } } },
+    ],
   ])(
     'a save whose user-meta re-read %s keeps the farmer on the Profile tab, saved',
     async (_case, reread) => {
