@@ -492,6 +492,7 @@ export class AddListingController implements Controller {
     try {
       const payload = this._buildPayload();
       const images = await this._extractImages(compressed);
+      if (!session.stillRuns()) return;
       // A request of an ended session is never answered; its photos must not outlive it.
       const reply = await Promise.race([
         this.repository.createListing(payload, images),
@@ -507,7 +508,8 @@ export class AddListingController implements Controller {
         AppSnackBar.showError(nonBlank(reply.message) ?? 'Something went wrong');
       }
     } catch {
-      AppSnackBar.showError('Something went wrong');
+      // The session's end takes the photos the compressor was reading: nobody is left to tell.
+      if (session.stillRuns()) AppSnackBar.showError('Something went wrong');
     } finally {
       // The compressed copies have served their one request, whatever its outcome; the picks
       // stay only while the form still holds them for a retry.
