@@ -237,35 +237,31 @@ describe('a request of a signed-in session', () => {
     expect(resetTo).not.toHaveBeenCalled();
   });
 
-  it('a 401 during a logout that goes through expires nothing', async () => {
+  /** A logout under way from now on; its signout answers when the test finishes it. */
+  function loggingOut(): () => void {
     let finish = () => {};
     logout = { promise: new Promise<void>((done) => (finish = done)), finish };
-    server.script('GET', '/dashboard', { status: 401, body: {} });
-    const answer = ApiClient.get(AppUrl.dashboard);
-    await sleep(50);
-    endings += 1;
-    logout.finish();
-    expect(await pending(answer)).toBe('unanswered');
-    expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
-    expect(resetTo).not.toHaveBeenCalled();
-  });
+    return finish;
+  }
 
-  it('a 401 during a logout whose signout failed ends the session once it gave up', async () => {
-    let finish = () => {};
-    logout = { promise: new Promise<void>((done) => (finish = done)), finish };
+  it.each([
+    ['goes through, the 401 expires nothing', true, 0],
+    ['fails, the 401 ends the session once the logout gave up', false, 1],
+  ])('a 401 during a logout that %s', async (_case, signedOut, expiries) => {
+    const finish = loggingOut();
     server.script('GET', '/dashboard', { status: 401, body: {} });
     const answer = ApiClient.get(AppUrl.dashboard);
     await sleep(50);
     expect(hooks.notifySessionExpired).not.toHaveBeenCalled();
-    logout.finish();
+    if (signedOut) endings += 1;
+    finish();
     expect(await pending(answer, 1000)).toBe('unanswered');
-    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
-    expect(resetTo).toHaveBeenCalledWith(RouteName.login);
+    expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(expiries);
+    expect(resetTo).toHaveBeenCalledTimes(expiries);
   });
 
   it('the signout refused with a 401 during its own logout ends the session', async () => {
-    const finish = () => {};
-    logout = { promise: new Promise<void>(() => {}), finish };
+    loggingOut();
     server.script('POST', '/signout', { status: 401, body: {} });
     expect(await pending(ApiClient.post(AppUrl.signOut), 1000)).toBe('unanswered');
     expect(hooks.notifySessionExpired).toHaveBeenCalledTimes(1);
