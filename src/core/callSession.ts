@@ -32,3 +32,14 @@ export function sessionNow(): CallSession {
 export function resetSessionSourceForTests(): void {
   source = nobody;
 }
+
+/**
+ * `work`, or nothing once `session` ends first: a reply of an ended session never comes, and
+ * whatever waits for it (a guard, a spinner, a clean-up) must not wait with it.
+ */
+export function untilSessionEnds<T>(
+  work: Promise<T>,
+  session: CallSession,
+): Promise<T | undefined> {
+  return Promise.race([work, session.ended.then(() => undefined)]);
+}

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { sessionNow } from './callSession';
+import { sessionNow, untilSessionEnds } from './callSession';
 
 /**
  * The guard of an operation started by a user's action. A call identical to one running or
@@ -72,7 +72,7 @@ export function singleFlight<A extends unknown[], R>(
         if (before) await before.catch(() => undefined);
         if (!session.signedIn) return await operation(...args);
         if (!session.stillRuns()) return undefined;
-        return await Promise.race([operation(...args), session.ended.then(() => undefined)]);
+        return await untilSessionEnds(operation(...args), session);
       } finally {
         calls.splice(calls.indexOf(entry), 1);
         if (calls.length === 0) runInAction(() => state.set(false));

@@ -7,7 +7,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
-import { sessionNow } from '@/core/callSession';
+import { sessionNow, untilSessionEnds } from '@/core/callSession';
 import { forwardMembers, type PartMembers } from '@/core/forwardMembers';
 import { isRecord, isTrue, list, nonBlank, text, type JsonRecord } from '@/core/json';
 import type { JsonBody } from '@/core/jsonReal';
@@ -494,10 +494,7 @@ export class AddListingController implements Controller {
       const images = await this._extractImages(compressed);
       if (!session.stillRuns()) return;
       // A request of an ended session is never answered; its photos must not outlive it.
-      const reply = await Promise.race([
-        this.repository.createListing(payload, images),
-        session.ended.then(() => undefined),
-      ]);
+      const reply = await untilSessionEnds(this.repository.createListing(payload, images), session);
       if (reply === undefined) return;
       if (isTrue(reply.isSuccess)) {
         this.confirmresetForm();

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { untilSessionEnds } from '@/core/callSession';
 import { delay } from '@/core/delay';
 import { isCarriableToken } from '@/core/http/carriableToken';
 import { integer, isRecord, nonBlank, text, type JsonRecord } from '@/core/json';
@@ -122,9 +123,8 @@ export class LoginForm {
       if (!isRecord(data)) throw new Error('User meta is not a record');
       startUserSession(this.session, data);
       // A forced logout meanwhile leaves the farms' reply with nobody: sign-in stops waiting then.
-      const started = currentSession();
       try {
-        await Promise.race([loadForSignIn(), started.ended]);
+        await untilSessionEnds(loadForSignIn(), currentSession());
       } catch {
         // The farms list reloads on its own page; sign-in goes on without it.
       }
